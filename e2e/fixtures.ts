@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createDemoServer } from '../server/app';
+import type { DemoCredentials } from '../server/data/people';
+import { demoCredentials } from '../server/settings';
+
+export interface DemoServer {
+  /** The address to open and to type as server address, e.g. http://127.0.0.1:41234 */
+  baseUrl: string;
+  credentials: DemoCredentials;
+  /** Rebuilds the demo data from its seed and ends every session. */
+  reset(): Promise<void>;
+}
+
+const distDir = resolve(process.env.APP_DIST ?? 'dist');
+
+export const test = base.extend<{ app: AppDriver }, { demo: DemoServer }>({
+  // One demo server per worker on a free loopback port; it closes with the worker.
+  demo: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture arguments by destructuring
+    async ({}, use) => {
+      const credentials = demoCredentials({});
+      const { server } = createDemoServer({ credentials, distDir, allowReset: true });
+      await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+      const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      await use({
+        baseUrl,
+        credentials,
+        async reset() {
+          await fetch(`${baseUrl}/api/demo/reset`, { method: 'POST' });
+        },
+      });
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, demo }, use) => {
+    await demo.reset();
+    await use(new AppDriver(page, demo));
+  },
+});
+
+/** Drives the app the way a person does; knows the app's storage only to set up a state quickly. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly demo: DemoServer,
+  ) {}
+
+  /** Opens the app (optionally at a route, as a link would) and waits for the first screen. */
+  async open(route = ''): Promise<void> {
+    await this.page.goto(`${this.demo.baseUrl}/${route ? `#${route}` : ''}`);
+    await expect(this.page.locator('.shell__screen').first()).toBeAttached();
+  }
+
+  /** Stores values before the app starts, as an earlier run would have left them. */
+  async seedStorage(values: Record<string, unknown>): Promise<void> {
+    await this.page.addInitScript((entries) => {
+      if (sessionStorage.getItem('quorvel-seeded')) return;
+      sessionStorage.setItem('quorvel-seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+    }, values);
+  }
+
+  async stored(key: string): Promise<unknown> {
+    return this.page.evaluate((name) => {
+      const raw = localStorage.getItem(name);
+      return raw === null ? '' : (JSON.parse(raw) as unknown);
+    }, key);
+  }
+
+  /** The route of the screen on top. */
+  topRoute() {
+    return this.page.locator('.shell__screen:visible').last();
+  }
+
+  async expectTop(route: string): Promise<void> {
+    await expect(this.page.locator(`.shell__screen[data-route="${route}"]`)).toBeVisible();
+  }
+}
+
+export { expect };

@@ -1,0 +1,142 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, normalize, resolve, sep } from 'node:path';
+import { createDemoData, type DemoData } from './data/demoData';
+import type { DemoCredentials } from './data/people';
+import { refused, type Envelope } from './envelope';
+import type { Route, RouteContext } from './route';
+import { allRoutes } from './routes';
+import { SessionStore } from './sessions';
+
+export interface DemoServerOptions {
+  credentials: DemoCredentials;
+  /** The built app to serve at "/"; none serves only the API. */
+  distDir?: string;
+  tokenTtlMs?: number;
+  /** Lets tests rebuild the data with POST /api/demo/reset. */
+  allowReset?: boolean;
+  now?: () => number;
+  routes?: Route[];
+}
+
+const maxBodyBytes = 8 * 1024 * 1024;
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+};
+
+class BodyTooLarge extends Error {}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(new BodyTooLarge());
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function cors(response: ServerResponse) {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  response.setHeader('Access-Control-Allow-Headers', 'content-type, Accept-Language, timeZone, Authorization');
+  response.setHeader('Access-Control-Max-Age', '600');
+}
+
+function sendJson(response: ServerResponse, status: number, body: unknown) {
+  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(body));
+}
+
+function serveFile(response: ServerResponse, root: string, urlPath: string) {
+  const relative = normalize(decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath)).replace(/^([/\\])+/, '');
+  const file = resolve(root, relative);
+  // Never serve outside the app's folder.
+  if (file !== root && !file.startsWith(root + sep)) return sendJson(response, 404, refused('Not found', '404'));
+  if (!existsSync(file) || !statSync(file).isFile()) return sendJson(response, 404, refused('Not found', '404'));
+  response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(response);
+}
+
+export function createDemoServer(options: DemoServerOptions): { server: Server; data(): DemoData } {
+  const now = options.now ?? Date.now;
+  const sessions = new SessionStore(options.tokenTtlMs ?? 30 * 60 * 1000, now);
+  const uploads = new Map<string, { type: string; bytes: Buffer }>();
+  let data = createDemoData(options.credentials);
+  const routes = new Map((options.routes ?? allRoutes).map((route) => [route.path, route]));
+  const root = options.distDir ? resolve(options.distDir) : undefined;
+
+  async function answer(route: Route, request: IncomingMessage): Promise<Envelope> {
+    let body: Record<string, unknown> = {};
+    const raw = await readBody(request);
+    if (raw.trim() !== '') {
+      const parsed: unknown = JSON.parse(raw);
+      body = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+    }
+    const token = request.headers.authorization;
+    const personId = sessions.personOf(typeof token === 'string' ? token : undefined);
+    const person = data.people.find((candidate) => candidate.fId === personId);
+    if (!route.public && !person) return refused('Login expired, please login again', '401');
+    const context: RouteContext = { body, person: person!, data, sessions, now, uploads };
+    return route.handle(context);
+  }
+
+  const server = createServer((request, response) => {
+    cors(response);
+    const url = new URL(request.url ?? '/', 'http://demo.local');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
+    if (url.pathname === '/api/demo/reset' && options.allowReset && request.method === 'POST') {
+      data = createDemoData(options.credentials);
+      sessions.clear();
+      uploads.clear();
+      return sendJson(response, 200, { code: '0', message: 'reset' });
+    }
+    if (url.pathname.startsWith('/uploads/')) {
+      const file = uploads.get(url.pathname.slice('/uploads/'.length));
+      if (!file) return sendJson(response, 404, refused('Not found', '404'));
+      response.writeHead(200, { 'content-type': file.type });
+      response.end(file.bytes);
+      return;
+    }
+    if (url.pathname.startsWith('/api/')) {
+      const route = routes.get(url.pathname.slice('/api'.length));
+      if (!route || request.method !== 'POST') return sendJson(response, 404, refused('No such endpoint', '404'));
+      answer(route, request)
+        .then((envelope) => sendJson(response, 200, envelope))
+        .catch((error: unknown) => {
+          if (error instanceof BodyTooLarge) return sendJson(response, 413, refused('Request too large', '413'));
+          if (error instanceof SyntaxError) return sendJson(response, 400, refused('Malformed JSON', '400'));
+          console.error(error);
+          sendJson(response, 500, refused('Server error', '500'));
+        });
+      return;
+    }
+    if (root && (request.method === 'GET' || request.method === 'HEAD')) return serveFile(response, root, url.pathname);
+    sendJson(response, 404, refused('Not found', '404'));
+  });
+
+  return { server, data: () => data };
+}
+

@@ -1,0 +1,23 @@
+import type { DemoData } from './data/demoData';
+import type { Person } from './data/people';
+import type { Envelope } from './envelope';
+import type { SessionStore } from './sessions';
+
+export interface RouteContext {
+  /** The JSON body; {} when there was none. */
+  body: Record<string, unknown>;
+  /** The signed-in person; set on every route that is not public. */
+  person: Person;
+  data: DemoData;
+  sessions: SessionStore;
+  now(): number;
+  /** Where uploaded files are kept, served under /uploads/. */
+  uploads: Map<string, { type: string; bytes: Buffer }>;
+}
+
+export interface Route {
+  path: string;
+  /** Reachable without a session (login, the initial password change, the update check). */
+  public?: boolean;
+  handle(context: RouteContext): Envelope | Promise<Envelope>;
+}

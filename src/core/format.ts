@@ -1,0 +1,50 @@
+export type TimeMode = 'week' | 'day' | 'date' | 'date2' | 'time' | 'minute' | 'dateminute' | string;
+
+export const weekDayKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'foursday', 'friday', 'saturday'] as const;
+export type WeekDayKey = (typeof weekDayKeys)[number];
+
+const localDateTime = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+
+/** Reads a date-time value, epoch milliseconds, or a server text such as "2021-02-03 09:05:03" as local time. */
+export function toDate(input: Date | number | string): Date {
+  if (input instanceof Date) return input;
+  if (typeof input === 'number') return new Date(input);
+  const text = input.trim();
+  if (/^-?\d+$/.test(text)) return new Date(Number(text));
+  const match = localDateTime.exec(text);
+  if (match) {
+    const [, year, month, day, hour = '0', minute = '0', second = '0'] = match;
+    return new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second));
+  }
+  return new Date(text);
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** The text forms of a point in time, in the phone's local time. Mode "week" gives a catalogue key. */
+export function formatTime(input: Date | number | string, mode?: 'week'): string;
+export function formatTime(input: Date | number | string, mode?: TimeMode): string;
+export function formatTime(input: Date | number | string, mode?: TimeMode): string {
+  const d = toDate(input);
+  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const minute = `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  const time = `${minute}:${pad(d.getSeconds())}`;
+  switch (mode) {
+    case 'week':
+      return weekDayKeys[d.getDay()] ?? '';
+    case 'day':
+      return date.slice(5);
+    case 'date':
+      return date;
+    case 'date2':
+      return date.split('-').join('.');
+    case 'time':
+      return time;
+    case 'minute':
+      return minute;
+    case 'dateminute':
+      return `${date} ${minute}`;
+    default:
+      return `${date} ${time}`;
+  }
+}

@@ -1,0 +1,115 @@
+import type { Http, Navigation, Storage, Ui } from '../platform/types';
+import type { MessageCatalogue } from './i18n/catalogue';
+import { loginRoute } from './session';
+import { readLoginUser, readText, storageKeys } from './store';
+
+export const passwordRoute = '/pages/password/password';
+export const requestTimeoutMs = 60000;
+const sessionRedirectDelayMs = 1000;
+
+/** The server's answer; `code` "0" means accepted. */
+export interface ResponseBody {
+  code?: unknown;
+  message?: unknown;
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+export interface RequestOptions {
+  fullUrl: string;
+  method?: string;
+  data?: unknown;
+  header?: Record<string, string>;
+  success?(body: ResponseBody): void;
+  /** A refused call's body, or `{ errMsg }` when no answer arrived. */
+  fail?(result: ResponseBody | { errMsg: string }): void;
+  complete?(): void;
+}
+
+export interface RequestClient {
+  request(options: RequestOptions): void;
+}
+
+interface Deps {
+  storage: Storage;
+  http: Http;
+  ui: Ui;
+  nav: Navigation;
+  i18n: MessageCatalogue;
+  timeZone: string;
+}
+
+function asBody(body: unknown): ResponseBody {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseBody) : {};
+}
+
+/** One client for every server call: headers, outcome mapping and the session codes. */
+export function createRequestClient(deps: Deps): RequestClient {
+  const { storage, ui, nav, i18n } = deps;
+
+  function headersFor(options: RequestOptions): Record<string, string> {
+    return {
+      ...options.header,
+      'Accept-Language': readText(storage, storageKeys.language),
+      timeZone: deps.timeZone,
+      Authorization: String(readLoginUser(storage)?.token ?? ''),
+    };
+  }
+
+  // A body without a usable message (an HTML error page, say) still tells the user something.
+  function showRefusal(body: ResponseBody, icon: 'none' | 'loading' = 'none') {
+    const message = typeof body.message === 'string' && body.message !== '' ? body.message : i18n.texts.serverPrompt;
+    ui.toast(message, { icon });
+  }
+
+  async function run(options: RequestOptions) {
+    const outcome = await deps.http.send({
+      url: options.fullUrl,
+      method: (options.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET',
+      headers: headersFor(options),
+      data: options.data ?? {},
+      timeoutMs: requestTimeoutMs,
+    });
+    if (outcome.kind === 'failed') {
+      options.fail?.(outcome.error);
+      return;
+    }
+    const body = asBody(outcome.body);
+    if (outcome.status !== 200) {
+      showRefusal(body);
+      options.fail?.(body);
+      return;
+    }
+    if (body.code === '0' || body.code === 0) {
+      options.success?.(body);
+      return;
+    }
+    if (body.code === '401') {
+      storage.remove(storageKeys.loginuser);
+      storage.remove(storageKeys.userInfo);
+      showRefusal(body);
+      options.fail?.(body);
+      setTimeout(() => nav.closeAllAndOpen(loginRoute), sessionRedirectDelayMs);
+      return;
+    }
+    if (body.code === '10046') {
+      showRefusal(body, 'loading');
+      const personId = asBody(body.data).personId;
+      storage.set(storageKeys.initLoginFid, (personId ?? '') as string);
+      setTimeout(() => {
+        // The caller never hears of this outcome, so its loading indicator would stay over the new screen.
+        ui.hideLoading();
+        nav.openOnTop(passwordRoute);
+      }, sessionRedirectDelayMs);
+      return;
+    }
+    showRefusal(body);
+    options.fail?.(body);
+  }
+
+  return {
+    request(options) {
+      void run(options).finally(() => options.complete?.());
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { quitRoute } from '../../app/routes';
+import type { ScreenStack } from '../../app/screenStack';
+
+/**
+ * Ties the browser's back button to the screen stack. The page keeps two history entries: a base
+ * and the current screen. Back lands on the base; we go back one screen and re-arm, except on
+ * the entry route with nothing below it, where back leaves the app.
+ */
+export function connectHistory(stack: ScreenStack): { mirror(url: string): void; openedAt(): string | undefined } {
+  const hashUrl = (url: string) => `#${url}`;
+  let armed = false;
+
+  function mirror(url: string) {
+    if (!armed) {
+      history.replaceState({ quorvel: 'base' }, '', hashUrl(url));
+      history.pushState({ quorvel: 'top' }, '', hashUrl(url));
+      armed = true;
+    } else {
+      history.replaceState({ quorvel: 'top' }, '', hashUrl(url));
+    }
+  }
+
+  window.addEventListener('popstate', () => {
+    const top = stack.entries[stack.entries.length - 1];
+    if (top && top.route === quitRoute && stack.depth === 1) {
+      armed = false;
+      history.back();
+      return;
+    }
+    stack.navigation.goBack();
+    const now = stack.entries[stack.entries.length - 1];
+    history.pushState({ quorvel: 'top' }, '', hashUrl(now?.url ?? ''));
+  });
+
+  return {
+    mirror,
+    openedAt() {
+      const hash = location.hash.replace(/^#/, '');
+      return hash === '' ? undefined : hash.split('?')[0];
+    },
+  };
+}

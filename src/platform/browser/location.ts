@@ -1,0 +1,23 @@
+import type { Location, PositionOutcome } from '../types';
+
+// Browser positions are WGS84 already.
+export const browserLocation = {
+  getPosition() {
+    return new Promise<PositionOutcome>((resolve) => {
+      if (!('geolocation' in navigator)) {
+        resolve({ kind: 'failed', reason: 'unsupported' });
+        return;
+      }
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve({ kind: 'fix', latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (error) => resolve({ kind: 'failed', reason: error.message || `code ${error.code}` }),
+        { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 },
+      );
+    });
+  },
+  // A browser has no system switch to read; its permission prompt stands in for it.
+  serviceEnabled() {
+    return Promise.resolve('geolocation' in navigator);
+  },
+  openSettings() {},
+} satisfies Location;

@@ -1,0 +1,149 @@
+// The services the app receives from its platform. Each has a browser adapter and a fake;
+// nothing outside platform/ touches browser APIs directly.
+
+/** A stored value keeps the form it was written in; a missing key reads as "". */
+export type StoredValue = string | number | boolean | object;
+
+export interface Storage {
+  get(key: string): unknown;
+  set(key: string, value: StoredValue): void;
+  /** Completes after the call returns; await it when a later read must see the value. */
+  setDeferred(key: string, value: StoredValue): Promise<void>;
+  remove(key: string): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  data: unknown;
+  timeoutMs: number;
+}
+
+/** `body` is the parsed JSON, or the raw text when the answer is not JSON. */
+export type HttpOutcome =
+  | { kind: 'response'; status: number; body: unknown }
+  | { kind: 'failed'; error: { errMsg: string } };
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpOutcome>;
+}
+
+export type EventHandler = () => void;
+
+/** The app-wide publish/subscribe channel of named events without payload. */
+export interface Events {
+  on(name: string, handler: EventHandler): void;
+  off(name: string, handler: EventHandler): void;
+  emit(name: string): void;
+  removeAll(): void;
+}
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'loading';
+  durationMs?: number;
+}
+
+export interface DialogOptions {
+  title?: string;
+  message: string;
+  confirmText?: string;
+  /** Absent: a dialog with the confirm button only. */
+  cancelText?: string;
+}
+
+export interface Ui {
+  /** Replaces any toast or loading indicator shown at once. */
+  toast(text: string, options?: ToastOptions): void;
+  /** Touch-blocking loading indicator. */
+  showLoading(text?: string): void;
+  /** Hides the loading indicator; a toast that replaced it stays. */
+  hideLoading(): void;
+  dialog(options: DialogOptions): Promise<'confirm' | 'cancel'>;
+}
+
+export interface ScreenHooks {
+  onLoad?(query: Record<string, string>): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  onPullDownRefresh?(): void;
+}
+
+export interface Navigation {
+  openOnTop(url: string): void;
+  openInPlace(url: string): void;
+  closeAllAndOpen(url: string): void;
+  goBack(count?: number): void;
+  /** Title of the top screen, shown in the bar above it. */
+  setTitle(title: string): void;
+  stopPullDownRefresh(): void;
+}
+
+export type PlatformName = 'web' | 'android' | 'ios';
+
+export interface Device {
+  /** undefined when the platform cannot tell. */
+  systemLanguage(): string | undefined;
+  platform(): PlatformName;
+  statusBarHeight(): number;
+  deviceId(): string;
+  versionName(): string;
+  timeZone(): string;
+}
+
+export type PositionOutcome =
+  | { kind: 'fix'; latitude: number; longitude: number }
+  | { kind: 'failed'; reason: string };
+
+export interface Location {
+  /** One fix of coordinate type "wgs84". */
+  getPosition(): Promise<PositionOutcome>;
+  /** Whether the system's position service is switched on (Android and iOS). */
+  serviceEnabled(): Promise<boolean>;
+  openSettings(): void;
+}
+
+export type PhotoOutcome =
+  | { kind: 'taken'; dataUrl: string }
+  | { kind: 'cancelled' }
+  | { kind: 'unavailable'; reason: string };
+
+export interface Camera {
+  /** One picture from the camera (never the gallery) as a JPEG data URL. */
+  takePhoto(): Promise<PhotoOutcome>;
+}
+
+export type ScanOutcome =
+  | { kind: 'scanned'; text: string }
+  | { kind: 'cancelled' }
+  | { kind: 'unavailable'; reason: string };
+
+export interface Scanner {
+  scanCode(): Promise<ScanOutcome>;
+}
+
+export type DownloadOutcome = { kind: 'downloaded'; filePath: string } | { kind: 'failed'; reason: string };
+
+export interface AppControl {
+  restart(): void;
+  openExternal(url: string): void;
+  /** Android only: fetch a package, reporting progress 0–100. */
+  download(url: string, onProgress: (percent: number) => void): Promise<DownloadOutcome>;
+  install(filePath: string): Promise<{ kind: 'installed' } | { kind: 'failed'; reason: string }>;
+  /** Called once when the app is sent to the background. */
+  onBackground(handler: () => void): void;
+}
+
+export interface Platform {
+  storage: Storage;
+  http: Http;
+  events: Events;
+  ui: Ui;
+  nav: Navigation;
+  device: Device;
+  location: Location;
+  camera: Camera;
+  scanner: Scanner;
+  app: AppControl;
+}
