@@ -64,6 +64,40 @@ export class AppDriver {
     }, values);
   }
 
+  /**
+   * Starts the app already signed in as a demo person, as a finished login would have left the
+   * phone: server address, session and (unless `withPerson` is false) the person record stored.
+   */
+  async signedInAs(who: keyof DemoCredentials, options: { withPerson?: boolean; language?: string } = {}): Promise<void> {
+    const { fNumber, password } = this.demo.credentials[who];
+    const response = await fetch(`${this.demo.baseUrl}/api/h5/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fNumber, fPassword: password }),
+    });
+    const body = (await response.json()) as { code: string; data: Record<string, unknown> };
+    if (body.code !== '0') throw new Error(`demo login of ${who} refused: ${JSON.stringify(body)}`);
+    const values: Record<string, unknown> = { serverTip: this.demo.baseUrl, loginuser: JSON.stringify(body.data) };
+    if (options.language) values.language = options.language;
+    if (options.withPerson !== false) {
+      const person = await fetch(`${this.demo.baseUrl}/api/h5/person/selectByIds`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: String(body.data.token) },
+        body: '{}',
+      });
+      const p = ((await person.json()) as { data: Record<string, unknown> }).data;
+      values.userInfo = {
+        avator: p.faceImageUrl1 || p.faceImageUrl2,
+        departmentName: p.departmentName,
+        fName: p.fName,
+        fNumber: p.fNumber,
+        fId: p.fId,
+        fDepartmentId: p.fDepartmentId,
+      };
+    }
+    await this.seedStorage(values);
+  }
+
   async stored(key: string): Promise<unknown> {
     return this.page.evaluate((name) => {
       const raw = localStorage.getItem(name);
