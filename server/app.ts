@@ -43,8 +43,10 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > maxBodyBytes) {
+        // Drop the rest unread but keep the socket, so that the 413 reaches the caller.
+        request.removeAllListeners('data');
+        request.resume();
         reject(new BodyTooLarge());
-        request.destroy();
         return;
       }
       chunks.push(chunk);
@@ -66,8 +68,19 @@ function sendJson(response: ServerResponse, status: number, body: unknown) {
   response.end(JSON.stringify(body));
 }
 
+function decodedPath(urlPath: string): string | undefined {
+  try {
+    return decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+}
+
 function serveFile(response: ServerResponse, root: string, urlPath: string) {
-  const relative = normalize(decodeURIComponent(urlPath === '/' ? '/index.html' : urlPath)).replace(/^([/\\])+/, '');
+  // A malformed escape would otherwise throw out of the request handler and stop the server.
+  const decoded = decodedPath(urlPath === '/' ? '/index.html' : urlPath);
+  if (decoded === undefined) return sendJson(response, 404, refused('Not found', '404'));
+  const relative = normalize(decoded).replace(/^([/\\])+/, '');
   const file = resolve(root, relative);
   // Never serve outside the app's folder.
   if (file !== root && !file.startsWith(root + sep)) return sendJson(response, 404, refused('Not found', '404'));
@@ -95,7 +108,9 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
     const personId = sessions.personOf(typeof token === 'string' ? token : undefined);
     const person = data.people.find((candidate) => candidate.fId === personId);
     if (!route.public && !person) return refused('Login expired, please login again', '401');
-    const context: RouteContext = { body, person: person!, data, sessions, now, uploads };
+    const zoneHeader = request.headers.timezone;
+    const timeZone = typeof zoneHeader === 'string' ? zoneHeader : '';
+    const context: RouteContext = { body, person: person!, data, sessions, now, uploads, timeZone };
     return route.handle(context);
   }
 

@@ -13,6 +13,8 @@ export interface RouteContext {
   now(): number;
   /** Where uploaded files are kept, served under /uploads/. */
   uploads: Map<string, { type: string; bytes: Buffer }>;
+  /** The app's timeZone header as sent ("" when absent): the zone the phone counts days in. */
+  timeZone?: string;
 }
 
 export interface Route {

@@ -3,16 +3,13 @@ import { createAppContext } from './app/context';
 import { launch } from './app/launch';
 import { appName, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
+import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
 import { contextKey, stackKey } from './app/useScreen';
 import { connectHistory } from './platform/browser/history';
 import { createBrowserPlatform } from './platform/browser/platform';
 
-const settings = {
-  version: __APP_VERSION__,
-  updateServiceUrl: import.meta.env.VITE_UPDATE_SERVICE_URL ?? '',
-  appStoreUrl: import.meta.env.VITE_APP_STORE_URL ?? '',
-};
+const settings = settingsFrom(import.meta.env, __APP_VERSION__);
 
 let mirror: (url: string) => void = () => {};
 const stack = createScreenStack({

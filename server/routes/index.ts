@@ -1,5 +1,9 @@
 import type { Route } from '../route';
+import { accountRoutes } from './account';
+import { attendanceRoutes } from './attendance';
+import { doorRoutes } from './door';
 import { sessionRoutes } from './session';
+import { updateRoutes } from './update';
 
 /** Every endpoint of the demo server, under /api. */
-export const allRoutes: Route[] = [...sessionRoutes];
+export const allRoutes: Route[] = [...sessionRoutes, ...accountRoutes, ...attendanceRoutes, ...doorRoutes, ...updateRoutes];

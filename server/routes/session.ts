@@ -1,3 +1,4 @@
+import { ruleOfDepartment } from '../data/attendance';
 import { departmentName } from '../data/demoData';
 import { accepted, refused } from '../envelope';
 import { verifyPassword } from '../passwords';
@@ -46,7 +47,7 @@ export const sessionRoutes: Route[] = [
           fDepartmentId: person.fDepartmentId,
         },
         'success',
-        { isBindDpt: true },
+        { isBindDpt: ruleOfDepartment(data, person.fDepartmentId) !== undefined },
       );
     },
   },

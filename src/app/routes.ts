@@ -22,6 +22,68 @@ export const routes: Record<string, RouteConfig> = {
     ownHeader: true,
     screen: () => import('../pages/login/serverTip/ServerTip.vue'),
   },
+  '/pages/login/login': {
+    title: '',
+    pullDownRefresh: false,
+    ownHeader: true,
+    screen: () => import('../pages/login/Login.vue'),
+  },
+  '/pages/password/password': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/password/Password.vue'),
+  },
+  '/pages/mine/address/address': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/mine/address/Address.vue'),
+  },
+  '/pages/article/server/server': {
+    title: 'Quorvel Mobile用户协议',
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/article/server/Server.vue'),
+  },
+  '/pages/article/privacy/privacy': {
+    title: 'Quorvel Mobile隐私政策',
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/article/privacy/Privacy.vue'),
+  },
+  '/pages/sign/sign': {
+    pullDownRefresh: false,
+    ownHeader: true,
+    screen: () => import('../pages/sign/Sign.vue'),
+  },
+  '/pages/total/total': {
+    title: '考勤统计',
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/total/Total.vue'),
+  },
+  '/pages/sign/total/total': {
+    title: '考勤明细',
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/sign/total/SignTotal.vue'),
+  },
+  '/pages/door/door': {
+    title: '开门',
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/door/Door.vue'),
+  },
+  '/pages/mine/mine': {
+    title: '',
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/mine/Mine.vue'),
+  },
+  '/pages/mine/setlang/setlang': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/mine/setlang/SetLang.vue'),
+  },
 };
 
 export function routeTitle(route: string): string | undefined {

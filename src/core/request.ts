@@ -48,8 +48,11 @@ export function createRequestClient(deps: Deps): RequestClient {
   const { storage, ui, nav, i18n } = deps;
 
   function headersFor(options: RequestOptions): Record<string, string> {
+    // Header names are case-insensitive: a caller's "authorization" would otherwise be sent beside ours.
+    const own = new Set(['accept-language', 'timezone', 'authorization']);
+    const caller = Object.entries(options.header ?? {}).filter(([name]) => !own.has(name.toLowerCase()));
     return {
-      ...options.header,
+      ...Object.fromEntries(caller),
       'Accept-Language': readText(storage, storageKeys.language),
       timeZone: deps.timeZone,
       Authorization: String(readLoginUser(storage)?.token ?? ''),

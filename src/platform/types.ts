@@ -107,7 +107,9 @@ export interface Location {
 export type PhotoOutcome =
   | { kind: 'taken'; dataUrl: string }
   | { kind: 'cancelled' }
-  | { kind: 'unavailable'; reason: string };
+  | { kind: 'unavailable'; reason: string }
+  /** The picture was taken but could not be read or converted. */
+  | { kind: 'failed'; reason: string };
 
 export interface Camera {
   /** One picture from the camera (never the gallery) as a JPEG data URL. */

@@ -1,7 +1,13 @@
 import type { Scanner } from '../types';
 
+// The camera view and the detector load only when the user asks for a scan.
 export const browserScanner = {
-  scanCode() {
-    return Promise.resolve({ kind: 'unavailable', reason: 'scanner is not built yet' } as const);
+  async scanCode() {
+    try {
+      const { scanWithCamera } = await import('./scannerView');
+      return await scanWithCamera();
+    } catch (error) {
+      return { kind: 'unavailable', reason: error instanceof Error ? error.message : String(error) } as const;
+    }
   },
 } satisfies Scanner;

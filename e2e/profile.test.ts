@@ -1,0 +1,93 @@
+import { expect, test, type AppDriver } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+async function openProfileTab(app: AppDriver) {
+  await app.open();
+  await app.page.locator('.tab-bar__item', { hasText: 'Me' }).click();
+  await app.expectTop('/pages/mine/mine');
+}
+
+test('the profile shows the person and announces the demo server\'s newer version', async ({ app, context }) => {
+  const { page } = app;
+  await app.signedInAs('employee');
+  await openProfileTab(app);
+  await expect(page.getByText('Lin Xia')).toBeVisible();
+  await expect(page.getByText('Engineering', { exact: true })).toBeVisible();
+  await expect(page.getByText('10001')).toBeVisible();
+  await expect(page.getByText('Find a new version')).toBeVisible();
+
+  await page.getByText('Check for updates').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('A new version is available')).toBeVisible();
+  await expect(dialog.getByText('Faster check-in')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.getByText('Check for updates').click();
+  const storePage = context.waitForEvent('page');
+  await page.getByRole('dialog').getByRole('button', { name: 'update now' }).click();
+  expect(new URL((await storePage).url()).pathname).toBe('/');
+});
+
+test('the update check sends no session data to the update service', async ({ app }) => {
+  const { page } = app;
+  await app.signedInAs('employee');
+  const check = page.waitForRequest((request) => request.url().endsWith('/api/app/version'));
+  await openProfileTab(app);
+  const request = await check;
+  expect(request.headers().authorization).toBeUndefined();
+  expect(request.postDataJSON()).toMatchObject({ appcode: 'QuorvelMobile', version: '1.0.0', loginusers: '' });
+});
+
+test('the person logs out to the login screen', async ({ app }) => {
+  const { page } = app;
+  await app.signedInAs('employee');
+  await openProfileTab(app);
+  await page.locator('.mine__logout').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Confirm to logout?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await app.expectTop('/pages/mine/mine');
+
+  await page.locator('.mine__logout').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await app.expectTop('/pages/login/login');
+  expect(await app.stored('loginuser')).toBe('');
+  expect(await app.stored('userInfo')).toBe('');
+  expect(await app.stored('serverTip')).toBe(app.demo.baseUrl);
+});
+
+test('opened before the check-in screen has stored the person, the profile asks to sign in', async ({ app }) => {
+  const { page } = app;
+  await app.signedInAs('employee', { withPerson: false });
+  // The check-in screen's person fetch never comes back.
+  await page.route('**/api/h5/person/selectByIds', () => {});
+  await openProfileTab(app);
+  await expect(page.getByText('Please Login to process')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'cancel' }).click();
+  await app.expectTop('/pages/mine/mine');
+  await expect(page.getByRole('button', { name: 'Please Login' })).toBeVisible();
+  await expect(page.getByText('Find a new version')).toBeHidden();
+});
+
+test('each of the four tabs reopens its screen from scratch', async ({ app }) => {
+  const { page } = app;
+  await app.signedInAs('employee');
+  await app.open();
+  for (const [caption, route] of [
+    ['Attendance', '/pages/sign/sign'],
+    ['Summary', '/pages/total/total'],
+    ['Unlock', '/pages/door/door'],
+    ['Me', '/pages/mine/mine'],
+  ] as const) {
+    await page.locator('.tab-bar__item', { hasText: caption }).click();
+    await app.expectTop(route);
+    await expect(page.locator('.shell__screen')).toHaveCount(1);
+    // Mark the screen's element; a screen opened anew has not got the mark.
+    await page.locator(`.shell__screen[data-route="${route}"] > *`).last().evaluate((element) => element.setAttribute('data-old', '1'));
+    await page.locator('.tab-bar__item', { hasText: caption }).click();
+    await expect(page.locator(`.shell__screen[data-route="${route}"] [data-old]`)).toHaveCount(0);
+    await expect(page.locator(`.shell__screen[data-route="${route}"]`)).toHaveCount(1);
+  }
+});

@@ -1,0 +1,161 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from './app';
+import { demoCredentials } from './settings';
+
+const credentials = demoCredentials({});
+const ttlMs = 60_000;
+let now = 0;
+const folder = mkdtempSync(join(tmpdir(), 'quorvel-app-test-'));
+const dist = join(folder, 'dist');
+mkdirSync(join(dist, 'assets'), { recursive: true });
+writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+writeFileSync(join(folder, 'secret.txt'), 'outside the app');
+writeFileSync(join(folder, 'dist-other.txt'), 'beside the app');
+
+const { server } = createDemoServer({ credentials, distDir: dist, tokenTtlMs: ttlMs, allowReset: true, now: () => now });
+let port = 0;
+
+type Body = { code: string; message: string; data?: Record<string, unknown> };
+
+async function post(path: string, body: unknown = {}, token?: string): Promise<Body> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token !== undefined) headers.Authorization = token;
+  const response = await fetch(`http://127.0.0.1:${port}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Body;
+}
+
+/** A raw request, so that the path reaches the server exactly as written. */
+function raw(method: string, path: string, headers: Record<string, string> = {}, body?: Buffer) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; text: string }>((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port, method, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString() }));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+const login = (who: 'employee' | 'approver' | 'newcomer', password = credentials[who].password) =>
+  post('/h5/login', { fNumber: credentials[who].fNumber, fPassword: password });
+
+beforeAll(async () => {
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  port = (server.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await new Promise<void>((done) => server.close(() => done()));
+  rmSync(folder, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  now = 0;
+  await post('/demo/reset');
+});
+
+describe('the demo server sessions', () => {
+  it('accepts a login with a token that opens the person lookup', async () => {
+    const answer = await login('approver');
+    expect(answer.code).toBe('0');
+    expect(answer.data).toMatchObject({ approvalAuth: true, fId: 1002 });
+    const person = await post('/h5/person/selectByIds', {}, String(answer.data?.token));
+    expect(person).toMatchObject({ code: '0', data: { fId: 1002, fNumber: credentials.approver.fNumber } });
+  });
+
+  it.each([
+    ['a wrong password', { fNumber: credentials.employee.fNumber, fPassword: 'wrong' }],
+    ['an unknown person', { fNumber: '99999', fPassword: credentials.employee.password }],
+    ['no fields', {}],
+  ])('refuses a login with %s', async (_, body) => {
+    const answer = await post('/h5/login', body);
+    expect(answer.code).toBe('500');
+    expect(answer.data).toBeUndefined();
+  });
+
+  it('answers "10046" with the person id for the initial password, and no token', async () => {
+    expect(await login('newcomer')).toMatchObject({ code: '10046', data: { personId: 1003 } });
+    expect((await login('newcomer')).data).not.toHaveProperty('token');
+  });
+
+  it('answers "401" for a missing, unknown or expired token', async () => {
+    const token = String((await login('employee')).data?.token);
+    expect((await post('/h5/person/selectByIds', {})).code).toBe('401');
+    expect((await post('/h5/person/selectByIds', {}, '')).code).toBe('401');
+    expect((await post('/h5/person/selectByIds', {}, 'f00')).code).toBe('401');
+    now = ttlMs - 1;
+    expect((await post('/h5/person/selectByIds', {}, token)).code).toBe('0');
+    now = ttlMs;
+    expect((await post('/h5/person/selectByIds', {}, token)).code).toBe('401');
+    expect((await post('/h5/refreshToken', {}, token)).code).toBe('401');
+  });
+
+  it('refreshes into a new working token that outlives the old one', async () => {
+    const first = String((await login('employee')).data?.token);
+    now = ttlMs / 2;
+    const refreshed = await post('/h5/refreshToken', {}, first);
+    const second = String(refreshed.data?.token);
+    expect(refreshed.code).toBe('0');
+    expect(second).not.toBe(first);
+    now = ttlMs + 1;
+    expect((await post('/h5/person/selectByIds', {}, first)).code).toBe('401');
+    expect((await post('/h5/person/selectByIds', {}, second))).toMatchObject({ code: '0', data: { fId: 1001 } });
+  });
+});
+
+describe('the demo server transport', () => {
+  it('admits the app headers in a CORS preflight', async () => {
+    const answer = await raw('OPTIONS', '/api/h5/login', {
+      Origin: 'http://127.0.0.1:5173',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,content-type,accept-language,timezone',
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(String(answer.headers['access-control-allow-methods'])).toContain('POST');
+    const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'content-type', 'accept-language', 'timezone']));
+  });
+
+  it('serves the built app with its content types', async () => {
+    const index = await raw('GET', '/');
+    expect([index.status, index.headers['content-type'], index.text]).toEqual([200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>']);
+    const script = await raw('GET', '/assets/main.js');
+    expect([script.status, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect((await raw('GET', '/assets/none.js')).status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/..%2f..%2f..%2fetc%2fpasswd', '/../dist-other.txt', '/%2e%2e%2fdist-other.txt'])(
+    'refuses the path %s outside the app',
+    async (path) => {
+      const answer = await raw('GET', path);
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toMatch(/outside the app|beside the app|root:/);
+    },
+  );
+
+  it('answers a malformed path with 404 and stays up', async () => {
+    expect((await raw('GET', '/%E0%A4%A')).status).toBe(404);
+    expect((await raw('GET', '/')).status).toBe(200);
+  });
+
+  it('refuses an oversized body with 413 and malformed JSON with 400', async () => {
+    const big = Buffer.alloc(9 * 1024 * 1024, 0x61);
+    const oversized = await raw('POST', '/api/h5/login', { 'content-type': 'application/json', 'content-length': String(big.length) }, big);
+    expect(oversized.status).toBe(413);
+    expect(JSON.parse(oversized.text)).toMatchObject({ code: '413' });
+    const malformed = await raw('POST', '/api/h5/login', { 'content-type': 'application/json' }, Buffer.from('{"fNumber":'));
+    expect(malformed.status).toBe(400);
+  });
+
+  it('answers an unknown endpoint or a GET on the API with 404', async () => {
+    expect((await raw('POST', '/api/h5/nowhere')).status).toBe(404);
+    expect((await raw('GET', '/api/h5/login')).status).toBe(404);
+  });
+});

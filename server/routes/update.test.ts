@@ -1,0 +1,44 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoServer } from '../app';
+import { demoCredentials } from '../settings';
+import { releaseFromEnv } from './update';
+
+const demo = createDemoServer({ credentials: demoCredentials({}) });
+let base = '';
+
+async function post(path: string, body: object) {
+  // The app's update check sends no Authorization header.
+  const response = await fetch(`${base}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+beforeAll(async () => {
+  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => demo.server.close(() => done())));
+
+describe('update service on the demo server', () => {
+  it('announces a newer version than the app\'s to a caller without a session', async () => {
+    const answer = await post('/app/version', { appcode: 'QuorvelMobile', version: '1.0.0' });
+    expect(answer).toMatchObject({ resultcode: '000', version: '1.1.0', fisupdate: 0 });
+    expect(answer.files).toEqual([{ fileUrl: expect.stringMatching(/^https:\/\//) }]);
+    expect(typeof answer.releaseNotesEn).toBe('string');
+  });
+
+  it('answers another app with a result code other than "000"', async () => {
+    expect((await post('/app/version', { appcode: 'Other' })).resultcode).not.toBe('000');
+  });
+});
+
+describe('demo release settings', () => {
+  it('announces 1.1.0, optional, by default and follows the environment', () => {
+    expect(releaseFromEnv({})).toMatchObject({ version: '1.1.0', forced: false });
+    expect(releaseFromEnv({ DEMO_LATEST_VERSION: '2.0.0', DEMO_UPDATE_FORCED: '1', DEMO_PACKAGE_URL: 'https://p.test/a.apk' })).toMatchObject({
+      version: '2.0.0',
+      forced: true,
+      fileUrl: 'https://p.test/a.apk',
+    });
+  });
+});

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { formatTime } from './format';
+
+describe('formatTime', () => {
+  const morning = new Date(2021, 2, 7, 9, 5, 3);
+
+  it.each([
+    ['time', '09:05:03'],
+    ['minute', '09:05'],
+    ['day', '03-07'],
+    ['date', '2021-03-07'],
+    ['date2', '2021.03.07'],
+    ['dateminute', '2021-03-07 09:05'],
+    ['anything else', '2021-03-07 09:05:03'],
+    [undefined, '2021-03-07 09:05:03'],
+  ])('gives mode %s as %s', (mode, expected) => {
+    expect(formatTime(morning, mode)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2024, 2, 3), 'sunday'],
+    [new Date(2024, 2, 4), 'monday'],
+    [new Date(2024, 2, 7), 'foursday'],
+    [new Date(2024, 2, 9), 'saturday'],
+  ])('gives the week-day key of %s', (date, key) => {
+    expect(formatTime(date, 'week')).toBe(key);
+  });
+
+  it('reads epoch milliseconds and the server texts as the same local time', () => {
+    const at = new Date(2021, 11, 31, 23, 59, 58);
+    expect([
+      formatTime(at.getTime()),
+      formatTime(String(at.getTime())),
+      formatTime('2021-12-31 23:59:58'),
+      formatTime('2021/12/31 23:59:58'),
+      formatTime('2021-12-31T23:59:58'),
+    ]).toEqual(Array(5).fill('2021-12-31 23:59:58'));
+    expect(formatTime('2021-12-31', 'dateminute')).toBe('2021-12-31 00:00');
+    expect(formatTime(new Date(2021, 0, 1, 0, 0, 0), 'time')).toBe('00:00:00');
+  });
+});

@@ -1,0 +1,95 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { endpoint } from '../../core/endpoints';
+import { tokenEvents } from '../../core/session';
+import { storageKeys } from '../../core/store';
+import { failureMessage } from './failureMessage';
+
+export const personNumberMaxLength = 11;
+export const passwordMaxLength = 12;
+export const privacyRoute = '/pages/article/privacy/privacy';
+export const serviceAgreementRoute = '/pages/article/server/server';
+export const checkInRoute = '/pages/sign/sign';
+const serverTipRoute = '/pages/login/serverTip';
+
+/** Login with person number and password. */
+export function createLoginModel(ctx: AppContext) {
+  const state = reactive({
+    loginData: { fNumber: '', fPassword: '' },
+    passwordFlag: false,
+    isfocus: 0,
+    agree: false,
+    isAndroid: ctx.device.platform() === 'android',
+    submitting: false,
+  });
+  let apiBase = '';
+
+  function login() {
+    const texts = ctx.i18n.texts;
+    if (state.loginData.fNumber === '') return ctx.ui.toast(texts.inpPersonNumber);
+    if (state.loginData.fPassword === '') return ctx.ui.toast(texts.inpPassword);
+    if (!state.isAndroid && !state.agree) {
+      return ctx.ui.toast(ctx.i18n.text('index.pleaseTick', [ctx.i18n.text('index.Iagree', ['privacyPolicy', 'userAgreement'])]));
+    }
+    // One login at a time: a second tap while the first is on its way would sign in twice.
+    if (state.submitting) return;
+    state.submitting = true;
+    ctx.ui.showLoading(texts.loading);
+    ctx.request({
+      fullUrl: apiBase + endpoint('h5login'),
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+      data: { fNumber: state.loginData.fNumber, fPassword: state.loginData.fPassword },
+      success(body) {
+        ctx.events.emit(tokenEvents.start);
+        ctx.ui.hideLoading();
+        ctx.ui.toast(ctx.i18n.texts.loginsu);
+        const written = ctx.storage.setDeferred(storageKeys.loginuser, JSON.stringify(body.data));
+        ctx.storage.remove(storageKeys.initLoginFid);
+        // The check-in screen reads the session as it loads, so the write must land first.
+        void written.then(() => ctx.nav.closeAllAndOpen(checkInRoute));
+      },
+      fail(result) {
+        ctx.ui.toast(failureMessage(ctx, result));
+      },
+      complete() {
+        state.submitting = false;
+      },
+    });
+  }
+
+  return {
+    state,
+    get i18n() {
+      return ctx.i18n.texts;
+    },
+    onLoad() {
+      apiBase = ctx.apiBase();
+    },
+    setNumber(text: string) {
+      state.loginData.fNumber = text.slice(0, personNumberMaxLength);
+    },
+    setPassword(text: string) {
+      state.loginData.fPassword = text.slice(0, passwordMaxLength);
+    },
+    focus(field: 1 | 2) {
+      state.isfocus = field;
+    },
+    togglePassword() {
+      state.passwordFlag = !state.passwordFlag;
+    },
+    setAgree(checked: boolean) {
+      state.agree = checked;
+    },
+    openPrivacy() {
+      ctx.nav.openOnTop(privacyRoute);
+    },
+    openServiceAgreement() {
+      ctx.nav.openOnTop(serviceAgreementRoute);
+    },
+    changeServer() {
+      ctx.nav.openOnTop(serverTipRoute);
+    },
+    login,
+  };
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { FakePlatform } from '../../../platform/fake/platform';
+import { testContext } from '../../../platform/fake/testContext';
+import { createMineModel } from '../model';
+import { createSetLangModel } from './model';
+
+function setup(prepare?: (platform: FakePlatform) => void) {
+  const ctx = testContext((platform) => {
+    platform.storage.set('language', 'en-US');
+    prepare?.(platform);
+  });
+  ctx.i18n.locale = 'en-US';
+  const model = createSetLangModel(ctx);
+  model.onLoad();
+  return { ctx, model };
+}
+
+const storedLanguage = (ctx: ReturnType<typeof setup>['ctx']) =>
+  ['language', 'choiceLangIndex', 'initLang'].map((key) => ctx.storage.get(key));
+
+describe('language setting', () => {
+  it.each([
+    ['nothing stored, although the app shows English', undefined, 1],
+    ['a stored 0', 0, 0],
+    ['a stored 2', 2, 2],
+    ['a stored index outside the list', 7, 1],
+  ])('marks the entry for %s', (_case, stored, marked) => {
+    const { ctx, model } = setup(stored === undefined ? undefined : (platform) => platform.storage.set('choiceLangIndex', stored));
+    expect(ctx.nav.titles).toEqual(['Language']);
+    expect(model.state.choiceLangIndex).toBe(marked);
+  });
+
+  it('stores the tapped locale and index, switches the texts at once, and goes back to restart', () => {
+    const { ctx, model } = setup((platform) => platform.storage.set('language', 'zh-CN'));
+    ctx.i18n.locale = 'zh-CN';
+    model.choose(0);
+    expect(model.i18n.submit).toBe('提交');
+    model.submit();
+    expect(storedLanguage(ctx)).toEqual(['en-US', 0, 1]);
+    expect(ctx.i18n.locale).toBe('en-US');
+    expect(model.i18n.submit).toBe('Submit');
+    expect(ctx.ui.toasts).toEqual([{ text: 'Setup Successful', icon: 'none' }]);
+    expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
+  });
+
+  it('stores the marked entry when submitted without a tap, so locale and index agree', () => {
+    const { ctx, model } = setup();
+    model.submit();
+    expect(storedLanguage(ctx)).toEqual(['zh-CN', 1, 1]);
+    expect(ctx.i18n.locale).toBe('zh-CN');
+  });
+
+  it('changes nothing in the store when left without submitting', () => {
+    const { ctx, model } = setup();
+    model.choose(2);
+    ctx.nav.goBack();
+    expect(storedLanguage(ctx)).toEqual(['en-US', '', '']);
+    expect(ctx.i18n.locale).toBe('en-US');
+  });
+
+  it('leads to exactly one restart when the profile is shown again', () => {
+    const { ctx, model } = setup();
+    const profile = createMineModel(ctx);
+    model.choose(2);
+    model.submit();
+    profile.onShow();
+    profile.onShow();
+    expect(ctx.app.restarts).toBe(1);
+    expect(storedLanguage(ctx)).toEqual(['tradi-zh', 2, '']);
+  });
+});

@@ -1,0 +1,421 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpOutcome } from '../../platform/types';
+import { flush, ok, refused, testContext, type TestContext } from '../../platform/fake/testContext';
+import { createSignModel } from './model';
+
+const paths = {
+  person: '/h5/person/selectByIds',
+  day: '/h5/checkingIn/selectCheckinByPersonAndDate',
+  range: '/h5/attendLocation/checkTheDistance',
+  upload: '/h5/file/upload/image',
+  insert: '/h5/checkingIn/insert',
+};
+const person = {
+  faceImageUrl1: '',
+  faceImageUrl2: '/face/1001-b.png',
+  departmentName: 'Engineering',
+  fName: 'Lin Xia',
+  fNumber: '10001',
+  fId: 1001,
+  fDepartmentId: 10,
+  fMobile: '13800000000',
+};
+const inRange = { distance: 12, address: 'Quorvel Tower', isCheckingIn: true, isCheckingInOutSide: false };
+const fieldOnly = { distance: 2400, address: '31.25000° N', isCheckingIn: false, isCheckingInOutSide: true };
+const nowhere = { distance: 2400, address: '31.25000° N', isCheckingIn: false, isCheckingInOutSide: false };
+
+function setup(prepare?: (ctx: TestContext) => void) {
+  vi.useFakeTimers();
+  // Wednesday 17 February 2021, 09:05:03 local time.
+  vi.setSystemTime(new Date(2021, 1, 17, 9, 5, 3));
+  const ctx = testContext((platform) => {
+    platform.storage.set('serverTip', 'http://10.0.0.1:8080');
+    platform.storage.set('language', 'en-US');
+    platform.storage.set('loginuser', JSON.stringify({ token: 't-1', approvalAuth: false }));
+  });
+  ctx.i18n.locale = 'en-US';
+  ctx.http
+    .on(paths.person, ok(person, { isBindDpt: true }))
+    .on(paths.day, ok([]))
+    .on(paths.range, ok(inRange))
+    .on(paths.upload, ok([{ path: '/uploads/checkin-1.jpg' }]))
+    .on(paths.insert, ok());
+  prepare?.(ctx);
+  const model = createSignModel(ctx);
+  model.onLoad();
+  model.onShow();
+  return { ctx, model };
+}
+
+async function advance(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+const toasts = (ctx: TestContext) => ctx.ui.toasts.map((toast) => toast.text);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('person fetch', () => {
+  it('stores exactly the six person fields in order, taking the second face image when the first is empty', async () => {
+    const { ctx, model } = setup();
+    await flush();
+    const stored = ctx.storage.get('userInfo') as Record<string, unknown>;
+    expect(Object.keys(stored)).toEqual(['avator', 'departmentName', 'fName', 'fNumber', 'fId', 'fDepartmentId']);
+    expect(stored).toEqual({
+      avator: '/face/1001-b.png', departmentName: 'Engineering', fName: 'Lin Xia', fNumber: '10001', fId: 1001, fDepartmentId: 10,
+    });
+    expect(ctx.globalData.userInfo).toEqual(stored);
+    expect(model.state.userInfo).toEqual(stored);
+    expect(model.state.isBindDpt).toBe(true);
+    // Today's punches are asked for at local midnight, for the fetched person.
+    expect(ctx.http.sent(paths.day)).toEqual([{ fCheckinginTime: new Date(2021, 1, 17).getTime(), fPersonId: 1001 }]);
+    expect(model.state.loading).toBe(false);
+  });
+
+  it('leaves the binding empty when the answer has none, so check-in names the missing rule', async () => {
+    const { ctx, model } = setup((context) => context.http.on(paths.person, ok(person)));
+    await flush();
+    expect(model.state.isBindDpt).toBe('');
+    await model.sign();
+    expect(toasts(ctx)).toEqual(['The user department is not bound with any attendance rule.']);
+  });
+
+  it('keeps showing the search while today’s punches fail to load', async () => {
+    const { ctx, model } = setup((context) => context.http.on(paths.day, refused('database down')));
+    await flush();
+    expect(model.state.loading).toBe(true);
+    expect(ctx.ui.lastToast).toBe('database down');
+  });
+
+  it('shows the date line and weekday of the phone’s day', () => {
+    const { model } = setup();
+    expect(model.state.day).toBe('2021-02-17');
+    expect(model.weekday).toBe('Wednesday');
+  });
+});
+
+describe('clock', () => {
+  it('ticks every 1000 ms and starts again from the phone’s time at each show', async () => {
+    const { model } = setup();
+    expect(model.state.signTime).toBe('09:05:03');
+    await advance(3000);
+    expect(model.state.signTime).toBe('09:05:06');
+    model.onHide();
+    // The clock keeps running while hidden; the phone's time moves on by itself.
+    await advance(1000);
+    expect(model.state.signTime).toBe('09:05:07');
+    vi.setSystemTime(new Date(2021, 1, 17, 10, 0, 0));
+    model.onShow();
+    expect(model.state.signTime).toBe('10:00:00');
+    model.onUnload();
+    await advance(5000);
+    expect(model.state.signTime).toBe('10:00:00');
+  });
+});
+
+describe('position poll', () => {
+  it('asks for the first fix 5000 ms after the show, then every 5000 ms', async () => {
+    const { ctx } = setup();
+    await advance(4999);
+    expect(ctx.location.requested).toBe(0);
+    await advance(1);
+    expect(ctx.location.requested).toBe(1);
+    expect(ctx.http.sent(paths.range)).toEqual([{ fLatitude: 31.2304, fLongitude: 121.4737 }]);
+    await advance(5000);
+    expect(ctx.location.requested).toBe(2);
+  });
+
+  it('shows the location service check on a fresh install until the first fix, then the in-range line', async () => {
+    const { ctx, model } = setup();
+    await flush();
+    expect(model.locationLine).toBe('Checking location service…');
+    await model.sign();
+    expect(ctx.ui.lastToast).toBe('Enable phone location service');
+    await advance(5000);
+    expect(model.state.hasOpen).toBe(true);
+    expect(model.locationLine).toBe('You are in the punch aera now.：Quorvel Tower');
+  });
+
+  it('says the place is outside the punch area after an answer that allows nothing', async () => {
+    const { ctx, model } = setup((context) => context.http.on(paths.range, ok(nowhere)));
+    await advance(5000);
+    expect(model.locationLine).toBe('Your location is not in the punch area.');
+    expect(model.usable).toBe(false);
+    await model.sign();
+    expect(ctx.ui.lastToast).toBe('Searching location …');
+    expect(ctx.camera.taken).toBe(0);
+  });
+
+  it('stops after a refused fix and starts again at the next show', async () => {
+    const { ctx, model } = setup((context) => (context.location.positions = [{ kind: 'failed', reason: 'denied' }]));
+    await advance(5000);
+    await advance(15000);
+    expect(ctx.location.requested).toBe(1);
+    model.onHide();
+    model.onShow();
+    await advance(5000);
+    expect(ctx.location.requested).toBe(2);
+  });
+
+  it('lets the last answer to arrive win, whatever order the requests went in', async () => {
+    const answers: Array<(outcome: HttpOutcome) => void> = [];
+    const { model } = setup((context) =>
+      context.http.on(paths.range, () => new Promise<HttpOutcome>((resolve) => answers.push(resolve))),
+    );
+    await advance(5000);
+    await advance(5000);
+    expect(answers).toHaveLength(2);
+    answers[1]!({ kind: 'response', status: 200, body: ok(fieldOnly) });
+    await flush();
+    answers[0]!({ kind: 'response', status: 200, body: ok(inRange) });
+    await flush();
+    expect(model.state.normalUse).toBe(true);
+    expect(model.state.locatedTip).toBe('Quorvel Tower');
+  });
+
+  it('toasts the service prompt when the in-range answer fails and keeps the state it had', async () => {
+    const { ctx, model } = setup();
+    await advance(5000);
+    ctx.http.on(paths.range, refused('busy'));
+    await advance(5000);
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
+    expect(model.state.normalUse).toBe(true);
+  });
+
+  it('stops polling when hidden and writes hasOpen, which the next screen reads', async () => {
+    const { ctx, model } = setup();
+    await advance(5000);
+    model.onHide();
+    expect(ctx.storage.get('hasOpen')).toBe(true);
+    await advance(10000);
+    expect(ctx.location.requested).toBe(1);
+    const next = createSignModel(ctx);
+    next.onLoad();
+    expect(next.state.hasOpen).toBe(true);
+    expect(next.locationLine).toBe('Searching location …');
+  });
+});
+
+describe('position poll on phones', () => {
+  it('on Android with the GPS off shows the dialog each tick, opens the settings and keeps the last answer', async () => {
+    const { ctx, model } = setup((context) => (context.device.platformName = 'android'));
+    await advance(5000);
+    expect(model.state.normalUse).toBe(true);
+    ctx.location.enabled = false;
+    ctx.ui.answers.push('cancel');
+    await advance(5000);
+    await advance(5000);
+    expect(ctx.ui.dialogs).toHaveLength(2);
+    expect(ctx.ui.dialogs[0]).toMatchObject({ title: 'Tips', message: 'Please enable phone location service', cancelText: 'Cancel' });
+    expect(ctx.location.settingsOpened).toBe(2);
+    expect(ctx.location.requested).toBe(1);
+    expect(model.state.normalUse).toBe(true);
+  });
+
+  it('on Android marks the service on when it was switched on while the dialog was open', async () => {
+    const { ctx, model } = setup((context) => {
+      context.device.platformName = 'android';
+      context.location.enabled = false;
+      context.ui.dialog = (options) => {
+        context.ui.dialogs.push(options);
+        context.location.enabled = true;
+        return Promise.resolve('confirm');
+      };
+    });
+    await advance(5000);
+    expect(model.state.hasOpen).toBe(true);
+    expect(ctx.location.settingsOpened).toBe(0);
+  });
+
+  it('on iOS with location services off shows a dialog without cancel, then the settings', async () => {
+    const { ctx } = setup((context) => {
+      context.device.platformName = 'ios';
+      context.location.enabled = false;
+    });
+    await advance(5000);
+    expect(ctx.ui.dialogs[0]?.cancelText).toBeUndefined();
+    expect(ctx.location.settingsOpened).toBe(1);
+  });
+});
+
+describe('check-in guards', () => {
+  type Arrange = { before?: (ctx: TestContext) => void; after?: (ctx: TestContext) => void };
+  const login = 'Please Login to process';
+  it.each<[string, Arrange, string]>([
+    ['the department has no rule', { before: (ctx) => ctx.http.on(paths.person, ok(person, { isBindDpt: false })) }, 'The user department is not bound with any attendance rule.'],
+    ['no person is stored', { after: (ctx) => ctx.storage.remove('userInfo') }, login],
+    ['no session is stored', { after: (ctx) => ctx.storage.remove('loginuser') }, login],
+    ['the position service is not known to be on', { before: (ctx) => (ctx.location.positions = [{ kind: 'failed', reason: 'off' }]) }, 'Enable phone location service'],
+    ['no check-in is allowed here', { before: (ctx) => ctx.http.on(paths.range, ok(nowhere)) }, 'Searching location …'],
+  ])('stops when %s', async (_case, arrange, text) => {
+    const { ctx, model } = setup(arrange.before);
+    await advance(5000);
+    arrange.after?.(ctx);
+    ctx.ui.toasts.length = 0;
+    await model.sign();
+    if (text === login) expect(ctx.ui.dialogs[0]?.message).toBe(login);
+    else expect(toasts(ctx)).toEqual([text]);
+    expect(ctx.camera.taken).toBe(0);
+  });
+
+  it('checks the rule binding before the login, and the login before the position', async () => {
+    const { ctx, model } = setup((context) => {
+      context.http.on(paths.person, ok(person, { isBindDpt: false }));
+      context.location.positions = [{ kind: 'failed', reason: 'off' }];
+    });
+    await flush();
+    ctx.storage.remove('loginuser');
+    await model.sign();
+    expect(toasts(ctx)).toEqual(['The user department is not bound with any attendance rule.']);
+    ctx.http.on(paths.person, ok(person, { isBindDpt: true }));
+    const bound = createSignModel(ctx);
+    bound.onLoad();
+    await flush();
+    await bound.sign();
+    expect(ctx.ui.dialogs).toHaveLength(1);
+  });
+});
+
+describe('check-in', () => {
+  async function readyToSign(prepare?: (ctx: TestContext) => void) {
+    const ready = setup(prepare);
+    await advance(5000);
+    ready.ctx.ui.toasts.length = 0;
+    return ready;
+  }
+
+  it('uploads the photo’s base64 alone, then records a normal punch and lists today again', async () => {
+    const { ctx, model } = await readyToSign();
+    await model.sign();
+    await flush();
+    const upload = ctx.http.sent(paths.upload) as Array<Array<Record<string, unknown>>>;
+    expect(upload).toHaveLength(1);
+    expect(upload[0]).toEqual([{ fileName: new Date(2021, 1, 17, 9, 5, 8).getTime(), imageBase64Str: '/9j/AAAA', module: 't_ac_checkingin' }]);
+    const [record] = ctx.http.sent(paths.insert) as Array<Record<string, unknown>>;
+    expect(JSON.stringify(record)).toBe(JSON.stringify({
+      fAddress: 'Quorvel Tower', fCheckinginTime: new Date(2021, 1, 17, 9, 5, 8).getTime(), fCheckinginType: 2, fDistance: 12,
+      fImagePath: '/uploads/checkin-1.jpg', fLatitude: 31.2304, fLongitude: 121.4737, fPersonId: 1001, fPersonType: 1,
+    }));
+    expect(ctx.ui.toasts).toEqual([{ text: 'Punching success', icon: 'success' }]);
+    expect(ctx.http.sent(paths.day)).toHaveLength(2);
+  });
+
+  it.each([
+    ['both kinds allowed', ' Punches', 2, { ...inRange, isCheckingInOutSide: true }],
+    ['only field work allowed', 'Field Punches', 4, fieldOnly],
+    ['only a normal check-in allowed', ' Punches', 2, inRange],
+  ])('with %s the button reads %j and the record carries type %i', async (_case, label, type, answer) => {
+    const { ctx, model } = await readyToSign((context) => context.http.on(paths.range, ok(answer)));
+    expect(model.buttonLabel).toBe(label);
+    await model.sign();
+    await flush();
+    expect((ctx.http.sent(paths.insert)[0] as { fCheckinginType: number }).fCheckinginType).toBe(type);
+  });
+
+  it('takes the type from the flags as they are once the photo is taken', async () => {
+    const { ctx, model } = await readyToSign();
+    ctx.camera.takePhoto = async () => {
+      ctx.http.on(paths.range, ok(fieldOnly));
+      await advance(5000);
+      return { kind: 'taken', dataUrl: 'data:image/jpeg;base64,/9j/BBBB' };
+    };
+    await model.sign();
+    await flush();
+    expect(ctx.http.sent(paths.insert)[0]).toMatchObject({ fCheckinginType: 4, fDistance: 2400, fAddress: '31.25000° N' });
+  });
+
+  it('shows the success toast only for an accepted record; a refused one shows the failure alone', async () => {
+    const { ctx, model } = await readyToSign((context) => context.http.on(paths.insert, refused('outside the area')));
+    await model.sign();
+    await flush();
+    expect(toasts(ctx)).not.toContain('Punching success');
+    expect(ctx.ui.lastToast).toBe('Punch Failed');
+    expect(ctx.http.sent(paths.day)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refused upload', refused('too large'), 'Upload Failed'],
+    ['an upload answer without a path', ok([{}]), 'Upload Failed'],
+  ])('stops at %s without a record', async (_case, answer, text) => {
+    const { ctx, model } = await readyToSign((context) => context.http.on(paths.upload, answer));
+    await model.sign();
+    await flush();
+    expect(ctx.ui.lastToast).toBe(text);
+    expect(ctx.http.sent(paths.insert)).toEqual([]);
+  });
+
+  it.each([
+    ['a cancelled camera does nothing', { kind: 'cancelled' } as const, undefined],
+    ['an unavailable camera asks for the camera', { kind: 'unavailable', reason: 'NotAllowedError' } as const, 'Can not punch when camera is not authorized to use.'],
+    ['a picture that failed to convert says so', { kind: 'failed', reason: 'no frame' } as const, 'Image Conversion Failed'],
+    ['a picture without base64 text says so', { kind: 'taken', dataUrl: 'data:image/jpeg;base64,' } as const, 'Image Conversion Failed'],
+  ])('%s', async (_case, outcome, text) => {
+    const { ctx, model } = await readyToSign((context) => (context.camera.outcome = outcome));
+    await model.sign();
+    await flush();
+    expect(ctx.ui.lastToast).toBe(text);
+    expect(ctx.http.sent(paths.upload)).toEqual([]);
+    // The screen is ready for the next try.
+    ctx.camera.outcome = { kind: 'cancelled' };
+    await model.sign();
+    expect(ctx.camera.taken).toBe(2);
+  });
+
+  it('ignores a second tap while a check-in is on its way', async () => {
+    const { ctx, model } = await readyToSign();
+    const first = model.sign();
+    await model.sign();
+    await first;
+    await flush();
+    expect(ctx.camera.taken).toBe(1);
+    expect(ctx.http.sent(paths.insert)).toHaveLength(1);
+  });
+});
+
+describe('shortcuts and details link', () => {
+  it('offers five shortcuts without the approval right and six with it', async () => {
+    const { model } = setup();
+    expect(model.shortcuts.map((entry) => entry.type)).toEqual(['leave', 'business', 'out', 'overwork', 'sign']);
+    const { model: approver } = setup((context) => context.storage.set('loginuser', JSON.stringify({ token: 't', approvalAuth: true })));
+    expect(approver.shortcuts.map((entry) => entry.type)).toContain('exmine');
+  });
+
+  it('opens approval without the department binding, and names the missing rule for the others', async () => {
+    const { ctx, model } = setup((context) => context.http.on(paths.person, ok(person, { isBindDpt: false })));
+    await flush();
+    model.handleNavto('exmine');
+    model.handleNavto('leave');
+    model.toTotal();
+    expect(ctx.nav.moves).toEqual([{ move: 'openOnTop', url: '/pages/exmine/list/list' }]);
+    expect(toasts(ctx)).toEqual([
+      'The user department is not bound with any attendance rule.',
+      'The user department is not bound with any attendance rule.',
+    ]);
+  });
+
+  it('opens the routes of a bound person and asks an unknown one to sign in', async () => {
+    const { ctx, model } = setup();
+    await flush();
+    model.handleNavto('sign');
+    model.toTotal();
+    expect(ctx.nav.moves).toEqual([
+      { move: 'openOnTop', url: '/pages/resign/list/list' },
+      { move: 'openOnTop', url: '/pages/sign/total/total' },
+    ]);
+    ctx.globalData.userInfo = {};
+    model.handleNavto('leave');
+    expect(ctx.ui.dialogs[0]?.message).toBe('Please Login to process');
+  });
+});
+
+describe('punch rows', () => {
+  it('shows the time as HH:mm and the default photo for a punch without one', () => {
+    const { model } = setup();
+    expect(model.punchTime({ fCheckinginTime: new Date(2021, 1, 17, 8, 7, 9).getTime() })).toBe('08:07');
+    expect(model.punchPhoto({ fCheckinginTime: 0, imageUrl: '' })).toBe('/static/image/punch-photo.svg');
+    expect(model.punchPhoto({ fCheckinginTime: 0, imageUrl: '/uploads/a.jpg' })).toBe('http://10.0.0.1:8080/uploads/a.jpg');
+  });
+});

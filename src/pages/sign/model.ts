@@ -1,0 +1,366 @@
+import { computed, reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { endpoint } from '../../core/endpoints';
+import { formatTime, type WeekDayKey } from '../../core/format';
+import type { MessageKey } from '../../core/i18n/catalogue';
+import type { ResponseBody } from '../../core/request';
+import { isEmptyValue, readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
+
+export interface DayPunch {
+  fCheckinginTime: number;
+  fAddress?: string;
+  imageUrl?: string;
+}
+
+interface PersonAnswer {
+  faceImageUrl1?: string;
+  faceImageUrl2?: string;
+  departmentName?: string;
+  fName?: string;
+  fNumber?: string;
+  fId?: unknown;
+  fDepartmentId?: unknown;
+}
+
+interface RangeAnswer {
+  distance?: number;
+  address?: string;
+  isCheckingIn?: boolean;
+  isCheckingInOutSide?: boolean;
+}
+
+export const clockPeriodMs = 1000;
+export const pollPeriodMs = 5000;
+export const defaultPunchPhoto = '/static/image/punch-photo.svg';
+export const totalRoute = '/pages/sign/total/total';
+
+export const shortcuts = [
+  { text: 'leave', type: 'leave', route: '/pages/leave/list/list', icon: 'notes-o' },
+  { text: 'business', type: 'business', route: '/pages/business/list/list', icon: 'logistics' },
+  { text: 'outSide', type: 'out', route: '/pages/outside/list/list', icon: 'location-o' },
+  { text: 'overWork', type: 'overwork', route: '/pages/overwork/list/list', icon: 'clock-o' },
+  { text: 'approval', type: 'exmine', route: '/pages/exmine/list/list', icon: 'passed' },
+  { text: 'workAttendanceCard', type: 'sign', route: '/pages/resign/list/list', icon: 'add-square' },
+] as const satisfies ReadonlyArray<{ text: MessageKey; type: string; route: string; icon: string }>;
+
+export type ShortcutType = (typeof shortcuts)[number]['type'];
+
+const localMidnight = (date: string) => {
+  const [year = 1970, month = 1, day = 1] = date.split('-').map(Number);
+  return new Date(year, month - 1, day).getTime();
+};
+
+const messageOf = (result: ResponseBody | { errMsg: string }, fallback: string) => {
+  const message = (result as ResponseBody).message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+};
+
+/** The check-in screen: who is signed in, today's punches, the position poll and the check-in. */
+export function createSignModel(ctx: AppContext) {
+  const state = reactive({
+    userInfo: {} as Partial<UserInfo>,
+    personInfo: {} as Partial<UserInfo>,
+    isBindDpt: '' as boolean | '',
+    ifManager: false,
+    weekdayKey: 'monday' as WeekDayKey,
+    day: '',
+    list: [] as DayPunch[],
+    loading: true,
+    signDate: 0,
+    signTime: '',
+    normalUse: false,
+    outSideUse: false,
+    hasOpen: false,
+    locatedTip: '',
+    // Kept as a key so the line follows a change of language.
+    locationTipKey: 'locationTip' as 'locationTip' | 'locatedStatusTip',
+    /** A check-in is on its way; a second tap would take a second photo. */
+    signing: false,
+  });
+
+  let apiBase = '';
+  let lastLatitude: number | undefined;
+  let lastLongitude: number | undefined;
+  let lastDistance: number | undefined;
+  let lastAddress: string | undefined;
+  let signTimer: ReturnType<typeof setInterval> | undefined;
+  let locationTimer: ReturnType<typeof setInterval> | undefined;
+  let dialogOpen = false;
+
+  const texts = () => ctx.i18n.texts;
+  const post = (key: Parameters<typeof endpoint>[0], data: unknown, handlers: {
+    success(body: ResponseBody): void;
+    fail(result: ResponseBody | { errMsg: string }): void;
+  }) => ctx.request({ fullUrl: apiBase + endpoint(key), method: 'POST', header: { 'content-type': 'application/json' }, data, ...handlers });
+
+  const readHasOpen = () => {
+    state.hasOpen = ctx.storage.get(storageKeys.hasOpen) === true;
+  };
+  const writeHasOpen = () => ctx.storage.set(storageKeys.hasOpen, state.hasOpen);
+
+  function startClock() {
+    stopClock();
+    state.signDate = Date.now();
+    state.signTime = formatTime(state.signDate, 'time');
+    // The clock counts its own ticks; it goes back to the phone's time only at the next show.
+    signTimer = setInterval(() => {
+      state.signDate += clockPeriodMs;
+      state.signTime = formatTime(state.signDate, 'time');
+    }, clockPeriodMs);
+  }
+  function stopClock() {
+    if (signTimer !== undefined) clearInterval(signTimer);
+    signTimer = undefined;
+  }
+
+  function startPoll() {
+    stopPoll();
+    locationTimer = setInterval(pollTick, pollPeriodMs);
+  }
+  function stopPoll() {
+    if (locationTimer !== undefined) clearInterval(locationTimer);
+    locationTimer = undefined;
+  }
+
+  async function pollTick() {
+    const platform = ctx.device.platform();
+    if (platform === 'web') return takeFix();
+    if (platform !== 'android' && platform !== 'ios') return;
+    if (await ctx.location.serviceEnabled()) return takeFix();
+    // One dialog at a time: an unanswered one is not stacked again every tick.
+    if (dialogOpen) return;
+    dialogOpen = true;
+    const t = texts();
+    const answer = ctx.ui.dialog(
+      platform === 'android'
+        ? { title: t.tip, message: t.openServerTip, confirmText: t.confirm, cancelText: t.cancel }
+        : { title: t.tip, message: t.openServerTip, confirmText: t.confirm },
+    );
+    await answer;
+    dialogOpen = false;
+    if (platform === 'android' && (await ctx.location.serviceEnabled())) state.hasOpen = true;
+    else ctx.location.openSettings();
+  }
+
+  async function takeFix() {
+    const outcome = await ctx.location.getPosition();
+    if (outcome.kind !== 'fix') {
+      // A refused or failed fix stops the poll until the screen is shown again.
+      stopPoll();
+      return;
+    }
+    lastLatitude = outcome.latitude;
+    lastLongitude = outcome.longitude;
+    state.hasOpen = true;
+    post('judgeSignUseStatus', { fLatitude: outcome.latitude, fLongitude: outcome.longitude }, {
+      success(body) {
+        // Answers may arrive out of order; the last to arrive wins.
+        const data = (body.data ?? {}) as RangeAnswer;
+        lastDistance = data.distance;
+        lastAddress = data.address;
+        state.normalUse = data.isCheckingIn === true;
+        state.outSideUse = data.isCheckingInOutSide === true;
+        if (state.normalUse || state.outSideUse) state.locatedTip = data.address ?? '';
+        else state.locationTipKey = 'locatedStatusTip';
+        state.hasOpen = true;
+      },
+      fail() {
+        ctx.ui.toast(texts().serverPrompt);
+      },
+    });
+  }
+
+  function getSignRecord() {
+    state.list = [];
+    state.loading = true;
+    post('checkSignDayRecord', { fCheckinginTime: localMidnight(state.day), fPersonId: state.personInfo.fId }, {
+      success(body) {
+        state.list = Array.isArray(body.data) ? (body.data as DayPunch[]) : [];
+        state.loading = false;
+      },
+      fail(result) {
+        ctx.ui.toast(messageOf(result, texts().serverPrompt));
+      },
+    });
+  }
+
+  function getUserinfo() {
+    post('personselectByIds', {}, {
+      success(body) {
+        const person = (body.data ?? {}) as PersonAnswer;
+        const record: UserInfo = {
+          avator: person.faceImageUrl1 || person.faceImageUrl2 || '',
+          departmentName: person.departmentName ?? '',
+          fName: person.fName ?? '',
+          fNumber: person.fNumber ?? '',
+          fId: person.fId,
+          fDepartmentId: person.fDepartmentId,
+        };
+        state.userInfo = record;
+        ctx.storage.set(storageKeys.userInfo, record);
+        ctx.globalData.userInfo = { ...record };
+        state.personInfo = record;
+        getSignRecord();
+        state.isBindDpt = body.isBindDpt === undefined ? '' : (body.isBindDpt as boolean);
+      },
+      fail(result) {
+        ctx.ui.toast(messageOf(result, texts().serverPrompt));
+      },
+    });
+  }
+
+  function signedIn(): boolean {
+    if (ctx.globalData.userInfo.fName) return true;
+    ctx.globalData.toLogin();
+    return false;
+  }
+
+  async function sign() {
+    const t = texts();
+    if (state.signing) return;
+    if (!state.isBindDpt) return ctx.ui.toast(t.IsSetRules);
+    if (isEmptyValue(ctx.storage.get(storageKeys.userInfo)) || isEmptyValue(ctx.storage.get(storageKeys.loginuser))) {
+      return ctx.globalData.toLogin();
+    }
+    if (!state.hasOpen) return ctx.ui.toast(t.mobileLocation);
+    if (!state.normalUse && !state.outSideUse) return ctx.ui.toast(t.locationTip);
+
+    state.signing = true;
+    const photo = await ctx.camera.takePhoto();
+    if (photo.kind === 'cancelled') {
+      state.signing = false;
+      return;
+    }
+    if (photo.kind === 'unavailable') {
+      state.signing = false;
+      return ctx.ui.toast(texts().cameraTip);
+    }
+    const comma = photo.kind === 'taken' ? photo.dataUrl.indexOf(',') : -1;
+    const base64 = photo.kind === 'taken' && comma >= 0 ? photo.dataUrl.slice(comma + 1) : '';
+    if (base64 === '') {
+      state.signing = false;
+      return ctx.ui.toast(texts().changeImgFail);
+    }
+    const fileName = Date.now();
+    // The flags as they are now: a poll answer that came in while the camera was open counts.
+    const type = state.normalUse ? 2 : 4;
+    ctx.ui.showLoading(texts().loading);
+    post('uploadAvatar', [{ fileName, imageBase64Str: base64, module: 't_ac_checkingin' }], {
+      success(body) {
+        const first = Array.isArray(body.data) ? (body.data[0] as { path?: unknown } | undefined) : undefined;
+        if (typeof first?.path !== 'string' || first.path === '') {
+          state.signing = false;
+          return ctx.ui.toast(texts().uploadFail);
+        }
+        post('signIn', {
+          fAddress: lastAddress,
+          fCheckinginTime: Date.now(),
+          fCheckinginType: type,
+          fDistance: lastDistance,
+          fImagePath: first.path,
+          fLatitude: lastLatitude,
+          fLongitude: lastLongitude,
+          fPersonId: state.personInfo.fId,
+          fPersonType: 1,
+        }, {
+          success() {
+            // Only an accepted record is a punch: the stored photo alone is not.
+            state.signing = false;
+            ctx.ui.toast(texts().clocked, { icon: 'success' });
+            getSignRecord();
+          },
+          fail() {
+            state.signing = false;
+            ctx.ui.toast(texts().punchFail);
+          },
+        });
+      },
+      fail() {
+        state.signing = false;
+        ctx.ui.toast(texts().uploadFail);
+      },
+    });
+  }
+
+  const visibleShortcuts = computed(() => shortcuts.filter((entry) => entry.type !== 'exmine' || state.ifManager));
+
+  return {
+    state,
+    get i18n() {
+      return ctx.i18n.texts;
+    },
+    get shortcuts() {
+      return visibleShortcuts.value;
+    },
+    get weekday() {
+      return ctx.i18n.texts[state.weekdayKey];
+    },
+    get locationTip() {
+      return ctx.i18n.texts[state.locationTipKey];
+    },
+    /** Either kind of check-in is allowed now. */
+    get usable() {
+      return state.normalUse || state.outSideUse;
+    },
+    get buttonLabel() {
+      return state.outSideUse && !state.normalUse ? ctx.i18n.texts.outsideSign : ctx.i18n.texts.clock;
+    },
+    /** The one line under the button. */
+    get locationLine() {
+      const t = ctx.i18n.texts;
+      if (!state.hasOpen) return t.loadGeoPower;
+      if (state.normalUse || state.outSideUse) return `${t.inArea}：${state.locatedTip}`;
+      return t[state.locationTipKey];
+    },
+    punchTime(punch: DayPunch) {
+      return formatTime(punch.fCheckinginTime, 'minute');
+    },
+    /** The server gives paths under its own address; the app may be served from elsewhere. */
+    punchPhoto(punch: DayPunch) {
+      const url = punch.imageUrl ?? '';
+      if (url === '') return defaultPunchPhoto;
+      return url.startsWith('/') ? readText(ctx.storage, storageKeys.serverTip) + url : url;
+    },
+    onLoad() {
+      apiBase = ctx.apiBase();
+      readHasOpen();
+      getUserinfo();
+      const now = new Date();
+      state.weekdayKey = formatTime(now, 'week') as WeekDayKey;
+      state.day = formatTime(now, 'date');
+      state.personInfo = { ...ctx.globalData.userInfo };
+      state.ifManager = Boolean(readLoginUser(ctx.storage)?.approvalAuth);
+    },
+    onShow() {
+      apiBase = ctx.apiBase();
+      readHasOpen();
+      startClock();
+      startPoll();
+    },
+    onHide() {
+      stopPoll();
+      writeHasOpen();
+    },
+    onUnload() {
+      stopPoll();
+      stopClock();
+      writeHasOpen();
+    },
+    handleNavto(type: ShortcutType) {
+      if (!signedIn()) return;
+      const entry = shortcuts.find((candidate) => candidate.type === type);
+      if (!entry) return;
+      if (type === 'exmine' || state.isBindDpt) ctx.nav.openOnTop(entry.route);
+      else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+    },
+    toTotal() {
+      if (!signedIn()) return;
+      if (state.isBindDpt) ctx.nav.openOnTop(totalRoute);
+      else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+    },
+    sign,
+    getSignRecord,
+  };
+}
+
+export type SignModel = ReturnType<typeof createSignModel>;

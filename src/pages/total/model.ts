@@ -1,0 +1,200 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import { createDateRangeNavigator, type RangeType } from '../../core/dateRange';
+import { endpoint } from '../../core/endpoints';
+import { formatTime, type WeekDayKey } from '../../core/format';
+import type { MessageKey } from '../../core/i18n/catalogue';
+
+export interface SummaryDay {
+  fDate: string | number;
+  fWorkTime?: number | string;
+  fid?: number | string;
+}
+
+export interface DetailPunch {
+  fCheckinginTime: number;
+  type?: number | string;
+}
+
+type Count = number | string | undefined;
+export type ScheduleTotal = Partial<Record<string, Count | SummaryDay[]>>;
+
+export const correctionRoute = '/pages/resign/form/form';
+export const redCount = '#FF1C47';
+
+/** The eight sections, in order: what they count, how a row reads and what a tap on it does. */
+export const sections = [
+  { key: 'avg', flag: 'showAvgTime', title: 'average', count: 'avgWorkHour', unit: 'hours', list: 'workCheckList', row: 'workTime', red: false },
+  { key: 'work', flag: 'showWorkTime', title: 'attendanceDays', count: 'workTimeCount', unit: 'day', list: 'workCheckList', row: 'oneDay', red: false },
+  { key: 'leave', flag: 'showleave', title: 'restDays', count: 'restTimeCount', unit: 'day', list: 'restCheckList', row: 'oneTime', red: false },
+  { key: 'lack', flag: 'showlack', title: 'missingCard', count: 'missCardCount', unit: 'times', list: 'missCheckList', row: 'deal', status: '1', red: true },
+  { key: 'late', flag: 'showlate', title: 'late', count: 'lateCount', unit: 'times', list: 'lateCheckList', row: 'deal', status: '2', red: true },
+  { key: 'leaveEarly', flag: 'showleaveEarly', title: 'leaveEarly', count: 'earlyLeaveCount', unit: 'times', list: 'earlyLeaveCheckList', row: 'deal', status: '3', red: true },
+  { key: 'absent', flag: 'showabsent', title: 'absenteeism', count: 'neglectCount', unit: 'times', list: 'neglectCheckList', row: 'deal', status: '4', red: true },
+  { key: 'overtime', flag: 'showovertime', title: 'overtime', count: 'overTimeCount', unit: 'times', list: 'overCheckList', row: 'oneTime', red: false },
+] as const satisfies ReadonlyArray<{
+  key: string; flag: string; title: MessageKey; count: string; unit: MessageKey; list: string;
+  row: 'workTime' | 'oneDay' | 'oneTime' | 'deal'; status?: string; red: boolean;
+}>;
+
+export type Section = (typeof sections)[number];
+type Flag = Section['flag'];
+
+const isZero = (count: Count) => count === undefined || count === '' || count === null || Number(count) === 0;
+const localMidnight = (day: string | number) => {
+  const [year = 1970, month = 1, date = 1] = formatTime(day, 'date').split('-').map(Number);
+  return new Date(year, month - 1, date).getTime();
+};
+
+/** The attendance summary of a week or a month, with the days behind each figure. */
+export function createTotalModel(ctx: AppContext) {
+  const state = reactive({
+    scheduleTotal: {} as ScheduleTotal,
+    showAvgTime: false,
+    showWorkTime: false,
+    showleave: false,
+    showlack: false,
+    showlate: false,
+    showleaveEarly: false,
+    showabsent: false,
+    showovertime: false,
+    showDetail: false,
+    detailList: [] as DetailPunch[],
+    /** The tapped day, shown when its punch list is empty. */
+    detailDay: '',
+  });
+  let apiBase = '';
+  // Only the answer to the latest range is shown: an older one arriving late would mislabel the figures.
+  let totalRequest = 0;
+
+  const range = createDateRangeNavigator({ reload: () => getTotal() });
+  const signedIn = () => Boolean(ctx.globalData.userInfo.fName);
+  const personId = () => ctx.globalData.userInfo.fId;
+
+  function getTotal() {
+    const request = ++totalRequest;
+    ctx.ui.showLoading(ctx.i18n.texts.loading);
+    ctx.request({
+      fullUrl: apiBase + endpoint('checkingDayListselectCheckingDayListInfo'),
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+      data: {
+        fPersonId: personId(),
+        startTime: localMidnight(range.state.timeRange.starttime),
+        endTime: localMidnight(range.state.timeRange.endtime),
+      },
+      success(body) {
+        if (request !== totalRequest) return;
+        ctx.ui.hideLoading();
+        state.scheduleTotal = (body.data ?? {}) as ScheduleTotal;
+      },
+      fail() {
+        if (request !== totalRequest) return;
+        ctx.ui.hideLoading();
+        state.scheduleTotal = {};
+      },
+    });
+  }
+
+  function dayText(day: SummaryDay) {
+    const weekday = formatTime(day.fDate, 'week') as WeekDayKey;
+    return `${formatTime(day.fDate, 'date')} (${ctx.i18n.texts[weekday]})`;
+  }
+
+  return {
+    state,
+    range,
+    sections,
+    get i18n() {
+      return ctx.i18n.texts;
+    },
+    get banner() {
+      return ctx.i18n.locale === 'zh-CN' ? '/static/static/image/banner.png' : '/static/static/image/banner-en.png';
+    },
+    onLoad() {
+      apiBase = ctx.apiBase();
+      ctx.nav.setTitle(ctx.i18n.texts.attendanceSumary);
+    },
+    onShow() {
+      if (signedIn()) getTotal();
+    },
+    /** Mode buttons and arrows ask for a signed-in person first. */
+    choose(type: RangeType) {
+      if (!signedIn()) return ctx.globalData.toLogin();
+      range.choose(type);
+    },
+    step(direction: 'previous' | 'next') {
+      if (!signedIn()) return ctx.globalData.toLogin();
+      range.step(direction);
+    },
+    countText(section: Section) {
+      const count = state.scheduleTotal[section.count] as Count;
+      return `${isZero(count) ? 0 : count}${ctx.i18n.texts[section.unit]}`;
+    },
+    isRed(section: Section) {
+      return section.red && Number(state.scheduleTotal[section.count]) > 0;
+    },
+    isOpen(section: Section) {
+      return state[section.flag as Flag];
+    },
+    days(section: Section): SummaryDay[] {
+      const list = state.scheduleTotal[section.list];
+      return Array.isArray(list) ? list : [];
+    },
+    dayText,
+    rowText(section: Section, day: SummaryDay) {
+      const texts = ctx.i18n.texts;
+      if (section.row === 'workTime') return `${texts.average}${day.fWorkTime ?? ''}`;
+      if (section.row === 'oneDay') return `1${texts.day}`;
+      if (section.row === 'oneTime') return `1${texts.times}`;
+      return texts.toDeal;
+    },
+    /** A section with no count never opens. */
+    showList(section: Section) {
+      if (isZero(state.scheduleTotal[section.count] as Count)) return;
+      state[section.flag as Flag] = !state[section.flag as Flag];
+    },
+    handleShowDetail(day: SummaryDay) {
+      ctx.ui.showLoading(ctx.i18n.texts.loading);
+      ctx.request({
+        fullUrl: apiBase + endpoint('checkSignDayRecord'),
+        method: 'POST',
+        header: { 'content-type': 'application/json' },
+        data: { fCheckinginTime: localMidnight(day.fDate), fPersonId: personId() },
+        success(body) {
+          state.detailList = Array.isArray(body.data) ? (body.data as DetailPunch[]) : [];
+          state.detailDay = formatTime(day.fDate, 'date');
+          state.showDetail = true;
+          ctx.ui.hideLoading();
+        },
+        fail() {
+          ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+        },
+      });
+    },
+    get detailDate() {
+      const first = state.detailList[0];
+      return first ? formatTime(first.fCheckinginTime, 'date') : state.detailDay;
+    },
+    detailTime(punch: DetailPunch) {
+      return formatTime(punch.fCheckinginTime, 'time');
+    },
+    isAdded(punch: DetailPunch) {
+      return Number(punch.type) === 1;
+    },
+    hideDetail() {
+      state.showDetail = false;
+    },
+    toReissue(section: Section, day: SummaryDay) {
+      if (!('status' in section)) return;
+      const query = [
+        `fid=${encodeURIComponent(String(day.fid ?? ''))}`,
+        `status=${section.status}`,
+        `time=${encodeURIComponent(formatTime(day.fDate, 'date'))}`,
+      ].join('&');
+      ctx.nav.openOnTop(`${correctionRoute}?${query}`);
+    },
+  };
+}
+
+export type TotalModel = ReturnType<typeof createTotalModel>;
