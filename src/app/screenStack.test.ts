@@ -79,6 +79,17 @@ describe('the screen stack', () => {
     expect(tops).toHaveLength(moves);
   });
 
+  it('reads a count that is not a number as one screen', () => {
+    const { move, drain, routes } = stackWithLog();
+    move.closeAllAndOpen('/pages/a/a');
+    move.openOnTop('/pages/b/b');
+    move.openOnTop('/pages/c/c');
+    drain();
+    move.goBack(Number.NaN);
+    expect(drain()).toEqual(['c onUnload', 'b onShow']);
+    expect(routes()).toEqual(['a', 'b']);
+  });
+
   it('ignores a route it does not know', () => {
     const { move, drain, routes } = stackWithLog();
     move.closeAllAndOpen('/pages/a/a');

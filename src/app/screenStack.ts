@@ -69,7 +69,8 @@ export function createScreenStack(options: {
     },
     goBack(count = 1) {
       if (entries.length <= 1) return;
-      const closing = Math.min(Math.max(count, 1), entries.length - 1);
+      const wanted = Number.isFinite(count) ? Math.max(Math.floor(count), 1) : 1;
+      const closing = Math.min(wanted, entries.length - 1);
       for (const closed of entries.splice(entries.length - closing).reverse()) fire(closed, 'onUnload');
       changed();
       fire(top(), 'onShow');

@@ -147,6 +147,15 @@ describe('session refresh', () => {
     expect(ctx.storage.values.has('loginuser')).toBe(false);
   });
 
+  it('keeps the stored token when an accepted refresh carries none', async () => {
+    const ctx = signedIn();
+    ctx.http.on('/h5/refreshToken', ok({}));
+    ctx.sessionRefresh.start();
+    vi.advanceTimersByTime(300000);
+    await flush();
+    expect(JSON.parse(ctx.storage.get('loginuser') as string)).toEqual({ token: 'tok-1', approvalAuth: true, fId: 1001 });
+  });
+
   it('ends the session like any call when the refresh is answered "401", and keeps ticking', async () => {
     const ctx = signedIn();
     ctx.http.on('/h5/refreshToken', refused('Login expired', '401'));

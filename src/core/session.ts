@@ -61,6 +61,8 @@ export function createSessionRefresh(deps: { storage: Storage; request: RequestC
         const record = readLoginUser(deps.storage);
         if (!record) return;
         const token = (body as { data?: { token?: unknown } }).data?.token;
+        // An answer without a token must not leave a session that can no longer sign any call.
+        if (typeof token !== 'string' || token === '') return;
         void deps.storage.setDeferred(storageKeys.loginuser, JSON.stringify({ ...record, token }));
       },
     });
