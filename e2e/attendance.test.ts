@@ -56,6 +56,18 @@ test.describe('check-in inside the attendance location', () => {
 
   test('cancelling the camera records nothing and stops the camera', async ({ app }) => {
     const { page } = app;
+    // Keeps the camera's tracks within reach, to see that they end.
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const original = media.getUserMedia.bind(media);
+      const tracks: MediaStreamTrack[] = [];
+      (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks = tracks;
+      media.getUserMedia = async (constraints) => {
+        const stream = await original(constraints);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+    });
     await app.signedInAs('employee');
     await page.clock.install();
     await app.open();
@@ -69,6 +81,10 @@ test.describe('check-in inside the attendance location', () => {
     await expect(page.locator('[data-testid="capture-view"]')).toHaveCount(0);
     await expect(page.getByText('No punches today')).toBeVisible();
     await expect(page.getByText('Punching success')).toHaveCount(0);
+    const states = await page.evaluate(() =>
+      (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.map((track) => track.readyState),
+    );
+    expect(states).toEqual(['ended']);
   });
 });
 

@@ -64,3 +64,14 @@ test('tapping the active door tab reopens the screen from scratch', async ({ app
   await expect(page.locator('.door__name')).toHaveText(employeeDoors);
   await expect(page.getByPlaceholder('Please input group name')).toHaveValue('');
 });
+
+test('a list that could not be fetched says so and can be fetched again', async ({ app }) => {
+  const { page } = app;
+  let refuse = true;
+  await page.route('**/api/h5/aisleEquipment/selectListByPersonId', (route) => (refuse ? route.abort() : route.continue()));
+  await openDoorTab(app);
+  await expect(page.locator('.van-empty', { hasText: 'Service exception, please try later' })).toBeVisible();
+  refuse = false;
+  await page.locator('[data-test="reload-list"]').click();
+  await expect(page.locator('.door__name')).toHaveText(employeeDoors);
+});

@@ -274,8 +274,10 @@ describe('check-in guards', () => {
     const bound = createSignModel(ctx);
     bound.onLoad();
     await flush();
+    ctx.ui.toasts.length = 0;
     await bound.sign();
     expect(ctx.ui.dialogs).toHaveLength(1);
+    expect(toasts(ctx)).toEqual([]);
   });
 });
 

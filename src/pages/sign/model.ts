@@ -5,6 +5,7 @@ import { formatTime, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
 import type { ResponseBody } from '../../core/request';
 import { isEmptyValue, readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
+import { createPositionPoll } from './positionPoll.model';
 
 export interface DayPunch {
   fCheckinginTime: number;
@@ -22,15 +23,7 @@ interface PersonAnswer {
   fDepartmentId?: unknown;
 }
 
-interface RangeAnswer {
-  distance?: number;
-  address?: string;
-  isCheckingIn?: boolean;
-  isCheckingInOutSide?: boolean;
-}
-
 export const clockPeriodMs = 1000;
-export const pollPeriodMs = 5000;
 export const defaultPunchPhoto = '/static/image/punch-photo.svg';
 export const totalRoute = '/pages/sign/total/total';
 
@@ -79,13 +72,7 @@ export function createSignModel(ctx: AppContext) {
   });
 
   let apiBase = '';
-  let lastLatitude: number | undefined;
-  let lastLongitude: number | undefined;
-  let lastDistance: number | undefined;
-  let lastAddress: string | undefined;
   let signTimer: ReturnType<typeof setInterval> | undefined;
-  let locationTimer: ReturnType<typeof setInterval> | undefined;
-  let dialogOpen = false;
 
   const texts = () => ctx.i18n.texts;
   const post = (key: Parameters<typeof endpoint>[0], data: unknown, handlers: {
@@ -93,6 +80,7 @@ export function createSignModel(ctx: AppContext) {
     fail(result: ResponseBody | { errMsg: string }): void;
   }) => ctx.request({ fullUrl: apiBase + endpoint(key), method: 'POST', header: { 'content-type': 'application/json' }, data, ...handlers });
 
+  const poll = createPositionPoll(ctx, state, post);
   const readHasOpen = () => {
     state.hasOpen = ctx.storage.get(storageKeys.hasOpen) === true;
   };
@@ -111,63 +99,6 @@ export function createSignModel(ctx: AppContext) {
   function stopClock() {
     if (signTimer !== undefined) clearInterval(signTimer);
     signTimer = undefined;
-  }
-
-  function startPoll() {
-    stopPoll();
-    locationTimer = setInterval(pollTick, pollPeriodMs);
-  }
-  function stopPoll() {
-    if (locationTimer !== undefined) clearInterval(locationTimer);
-    locationTimer = undefined;
-  }
-
-  async function pollTick() {
-    const platform = ctx.device.platform();
-    if (platform === 'web') return takeFix();
-    if (platform !== 'android' && platform !== 'ios') return;
-    if (await ctx.location.serviceEnabled()) return takeFix();
-    // One dialog at a time: an unanswered one is not stacked again every tick.
-    if (dialogOpen) return;
-    dialogOpen = true;
-    const t = texts();
-    const answer = ctx.ui.dialog(
-      platform === 'android'
-        ? { title: t.tip, message: t.openServerTip, confirmText: t.confirm, cancelText: t.cancel }
-        : { title: t.tip, message: t.openServerTip, confirmText: t.confirm },
-    );
-    await answer;
-    dialogOpen = false;
-    if (platform === 'android' && (await ctx.location.serviceEnabled())) state.hasOpen = true;
-    else ctx.location.openSettings();
-  }
-
-  async function takeFix() {
-    const outcome = await ctx.location.getPosition();
-    if (outcome.kind !== 'fix') {
-      // A refused or failed fix stops the poll until the screen is shown again.
-      stopPoll();
-      return;
-    }
-    lastLatitude = outcome.latitude;
-    lastLongitude = outcome.longitude;
-    state.hasOpen = true;
-    post('judgeSignUseStatus', { fLatitude: outcome.latitude, fLongitude: outcome.longitude }, {
-      success(body) {
-        // Answers may arrive out of order; the last to arrive wins.
-        const data = (body.data ?? {}) as RangeAnswer;
-        lastDistance = data.distance;
-        lastAddress = data.address;
-        state.normalUse = data.isCheckingIn === true;
-        state.outSideUse = data.isCheckingInOutSide === true;
-        if (state.normalUse || state.outSideUse) state.locatedTip = data.address ?? '';
-        else state.locationTipKey = 'locatedStatusTip';
-        state.hasOpen = true;
-      },
-      fail() {
-        ctx.ui.toast(texts().serverPrompt);
-      },
-    });
   }
 
   function getSignRecord() {
@@ -253,13 +184,13 @@ export function createSignModel(ctx: AppContext) {
           return ctx.ui.toast(texts().uploadFail);
         }
         post('signIn', {
-          fAddress: lastAddress,
+          fAddress: poll.last.address,
           fCheckinginTime: Date.now(),
           fCheckinginType: type,
-          fDistance: lastDistance,
+          fDistance: poll.last.distance,
           fImagePath: first.path,
-          fLatitude: lastLatitude,
-          fLongitude: lastLongitude,
+          fLatitude: poll.last.latitude,
+          fLongitude: poll.last.longitude,
           fPersonId: state.personInfo.fId,
           fPersonType: 1,
         }, {
@@ -335,14 +266,14 @@ export function createSignModel(ctx: AppContext) {
       apiBase = ctx.apiBase();
       readHasOpen();
       startClock();
-      startPoll();
+      poll.start();
     },
     onHide() {
-      stopPoll();
+      poll.stop();
       writeHasOpen();
     },
     onUnload() {
-      stopPoll();
+      poll.stop();
       stopClock();
       writeHasOpen();
     },

@@ -1,0 +1,95 @@
+import type { AppContext } from '../../app/context';
+import type { EndpointKey } from '../../core/endpoints';
+import type { ResponseBody } from '../../core/request';
+
+export const pollPeriodMs = 5000;
+
+/** The part of the check-in screen's state that the poll moves. */
+export interface PositionState {
+  normalUse: boolean;
+  outSideUse: boolean;
+  hasOpen: boolean;
+  locatedTip: string;
+  locationTipKey: 'locationTip' | 'locatedStatusTip';
+}
+
+interface RangeAnswer {
+  distance?: number;
+  address?: string;
+  isCheckingIn?: boolean;
+  isCheckingInOutSide?: boolean;
+}
+
+type Post = (key: EndpointKey, data: unknown, handlers: { success(body: ResponseBody): void; fail(): void }) => void;
+
+/**
+ * The position poll of the check-in screen: a fix every 5000 ms (the first 5000 ms after start),
+ * the server's in-range answer, and the position values a check-in record carries.
+ */
+export function createPositionPoll(ctx: AppContext, state: PositionState, post: Post) {
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let dialogOpen = false;
+  const last: { latitude?: number; longitude?: number; distance?: number; address?: string } = {};
+
+  function stop() {
+    if (timer !== undefined) clearInterval(timer);
+    timer = undefined;
+  }
+
+  async function tick() {
+    const platform = ctx.device.platform();
+    if (platform === 'web') return takeFix();
+    if (platform !== 'android' && platform !== 'ios') return;
+    if (await ctx.location.serviceEnabled()) return takeFix();
+    // One dialog at a time: an unanswered one is not stacked again every tick.
+    if (dialogOpen) return;
+    dialogOpen = true;
+    const texts = ctx.i18n.texts;
+    await ctx.ui.dialog(
+      platform === 'android'
+        ? { title: texts.tip, message: texts.openServerTip, confirmText: texts.confirm, cancelText: texts.cancel }
+        : { title: texts.tip, message: texts.openServerTip, confirmText: texts.confirm },
+    );
+    dialogOpen = false;
+    if (platform === 'android' && (await ctx.location.serviceEnabled())) state.hasOpen = true;
+    else ctx.location.openSettings();
+  }
+
+  async function takeFix() {
+    const outcome = await ctx.location.getPosition();
+    if (outcome.kind !== 'fix') {
+      // A refused or failed fix stops the poll until the screen is shown again.
+      stop();
+      return;
+    }
+    last.latitude = outcome.latitude;
+    last.longitude = outcome.longitude;
+    state.hasOpen = true;
+    post('judgeSignUseStatus', { fLatitude: outcome.latitude, fLongitude: outcome.longitude }, {
+      success(body) {
+        // Answers may arrive out of order; the last to arrive wins.
+        const data = (body.data ?? {}) as RangeAnswer;
+        last.distance = data.distance;
+        last.address = data.address;
+        state.normalUse = data.isCheckingIn === true;
+        state.outSideUse = data.isCheckingInOutSide === true;
+        if (state.normalUse || state.outSideUse) state.locatedTip = data.address ?? '';
+        else state.locationTipKey = 'locatedStatusTip';
+        state.hasOpen = true;
+      },
+      fail() {
+        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+      },
+    });
+  }
+
+  return {
+    start() {
+      stop();
+      timer = setInterval(tick, pollPeriodMs);
+    },
+    stop,
+    /** The latest fix and answer, read when a check-in record is built. */
+    last,
+  };
+}
