@@ -17,7 +17,7 @@ server.listen(port, host, () => {
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const base = `http://${host}:${actualPort}`;
   console.log(`Quorvel Mobile demo is running.
-  Open the app:          ${base}/
+  Open the app:           ${base}/
   Server address to type: ${base}
   Demo sign-ins (person number / password):
     employee  ${credentials.employee.fNumber} / ${credentials.employee.password}
