@@ -58,6 +58,23 @@ test('the person logs out to the login screen', async ({ app }) => {
   expect(await app.stored('serverTip')).toBe(app.demo.baseUrl);
 });
 
+test('a double tap on logout asks first: the second tap does not answer the dialog opening under it', async ({ app }) => {
+  const { page } = app;
+  await app.signedInAs('employee');
+  await openProfileTab(app);
+  const entry = (await page.locator('.mine__logout').boundingBox())!;
+  // The right half of the entry is where the dialog's OK button appears.
+  const [x, y] = [entry.x + entry.width * 0.75, entry.y + entry.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Confirm to logout?')).toBeVisible();
+  await app.expectTop('/pages/mine/mine');
+  expect(await app.stored('loginuser')).not.toBe('');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await app.expectTop('/pages/login/login');
+});
+
 test('opened before the check-in screen has stored the person, the profile asks to sign in', async ({ app }) => {
   const { page } = app;
   await app.signedInAs('employee', { withPerson: false });

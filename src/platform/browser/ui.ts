@@ -4,6 +4,9 @@ import type { Ui } from '../types';
 // One toast layer: a toast replaces whatever is shown. hideLoading closes only a loading indicator,
 // so that a refusal toast shown after it survives the caller's own hideLoading.
 let loadingShown = false;
+// Vant's dialog opening animation: a tap that lands on a button before it ends is the rest of the
+// tap that opened the dialog (a double tap), not an answer.
+const dialogOpeningMs = 300;
 
 export const browserUi = {
   toast(text, options = {}) {
@@ -23,11 +26,13 @@ export const browserUi = {
     closeToast();
   },
   async dialog(options) {
+    const shownAt = Date.now();
     const base = {
       title: options.title,
       message: options.message,
       confirmButtonText: options.confirmText,
       closeOnPopstate: false,
+      beforeClose: () => Date.now() - shownAt >= dialogOpeningMs,
     };
     try {
       if (options.cancelText === undefined) await showDialog(base);
