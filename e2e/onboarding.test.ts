@@ -225,6 +225,44 @@ test.describe('scanning the server address', () => {
       await expect(page.getByPlaceholder('Please input server address')).toHaveValue('');
     });
   });
+
+  test('back closes the camera view and stays on the setup screen with its text', async ({ app }, testInfo) => {
+    const video = writeBlankVideo(resolve('.tmp', `blank-${testInfo.workerIndex}.y4m`));
+    await withFakeCamera(app, video, async (driver) => {
+      const page = driver.page;
+      await driver.open();
+      const address = page.getByPlaceholder('Please input server address');
+      await address.fill('http://typed.example.com');
+      const scan = page.getByRole('button', { name: 'Please input manually or scan the address QR code' });
+      await scan.click();
+      await expect(page.locator('.scanner video')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('.scanner')).toHaveCount(0);
+      await expect(toast(page, 'Invalid QR Code')).toBeVisible();
+      await driver.expectTop('/pages/login/serverTip');
+      await expect(address).toHaveValue('http://typed.example.com');
+      await expect.poll(() => cameraReleased(page)).toBe(true);
+      // The next back is the app's again: a second camera view, then back, still leaves the screen in place.
+      await scan.click();
+      await expect(page.locator('.scanner video')).toBeVisible();
+      await page.goBack();
+      await expect(page.locator('.scanner')).toHaveCount(0);
+      await driver.expectTop('/pages/login/serverTip');
+    });
+  });
+
+  test('a detector that cannot be loaded turns the camera off again', async ({ app }, testInfo) => {
+    const video = writeBlankVideo(resolve('.tmp', `blank-${testInfo.workerIndex}.y4m`));
+    await withFakeCamera(app, video, async (driver) => {
+      const page = driver.page;
+      await page.route('**/*.wasm', (route) => route.abort());
+      await driver.open();
+      await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+      await expect(toast(page, 'Invalid QR Code')).toBeVisible();
+      await expect(page.locator('.scanner')).toHaveCount(0);
+      await expect.poll(() => cameraReleased(page)).toBe(true);
+    });
+  });
 });
 
 test.describe('changing the server address from the profile', () => {

@@ -167,4 +167,22 @@ describe('the login request', () => {
     expect(ctx.storage.values.has('loginuser')).toBe(false);
     expect(model.state.loginData).toEqual({ fNumber: '10003', fPassword: 'init1234' });
   });
+
+  it('ignores a tap while the password change is about to open, and takes one when the screen is shown again', async () => {
+    vi.useFakeTimers();
+    const { ctx, model } = setup();
+    ctx.http.on('/h5/login', { code: '10046', message: 'Please change the initial password first', data: { personId: 1003 } });
+    fill(model, '10003', 'init1234');
+    model.login();
+    await flush();
+    model.login();
+    await flush();
+    vi.advanceTimersByTime(1000);
+    expect(ctx.http.sent('/h5/login')).toHaveLength(1);
+    expect(ctx.nav.moves).toEqual([{ move: 'openOnTop', url: '/pages/password/password' }]);
+    model.onShow();
+    model.login();
+    await flush();
+    expect(ctx.http.sent('/h5/login')).toHaveLength(2);
+  });
 });

@@ -34,6 +34,8 @@ export function createLoginModel(ctx: AppContext) {
     // One login at a time: a second tap while the first is on its way would sign in twice.
     if (state.submitting) return;
     state.submitting = true;
+    // Neither continuation runs when the server asks for the initial password to be changed.
+    let answered = false;
     ctx.ui.showLoading(texts.loading);
     ctx.request({
       fullUrl: apiBase + endpoint('h5login'),
@@ -41,6 +43,7 @@ export function createLoginModel(ctx: AppContext) {
       header: { 'content-type': 'application/json' },
       data: { fNumber: state.loginData.fNumber, fPassword: state.loginData.fPassword },
       success(body) {
+        answered = true;
         ctx.events.emit(tokenEvents.start);
         ctx.ui.hideLoading();
         ctx.ui.toast(ctx.i18n.texts.loginsu);
@@ -50,10 +53,13 @@ export function createLoginModel(ctx: AppContext) {
         void written.then(() => ctx.nav.closeAllAndOpen(checkInRoute));
       },
       fail(result) {
+        answered = true;
         ctx.ui.toast(failureMessage(ctx, result));
       },
       complete() {
-        state.submitting = false;
+        // Unanswered, the password change screen opens in a second: a tap meanwhile would open it twice.
+        // The guard is lifted when this screen is shown again.
+        if (answered) state.submitting = false;
       },
     });
   }
@@ -65,6 +71,9 @@ export function createLoginModel(ctx: AppContext) {
     },
     onLoad() {
       apiBase = ctx.apiBase();
+    },
+    onShow() {
+      state.submitting = false;
     },
     setNumber(text: string) {
       state.loginData.fNumber = text.slice(0, personNumberMaxLength);

@@ -1,8 +1,17 @@
 import type { AppContext } from '../../app/context';
 
-/** Scans a code into the address field; a failure or a cancel leaves the field as it is. */
-export async function scanAddress(ctx: AppContext, fill: (text: string) => void): Promise<void> {
-  const outcome = await ctx.scanner.scanCode();
-  if (outcome.kind === 'scanned') fill(outcome.text);
-  else ctx.ui.toast(ctx.i18n.texts.invalidQrCode);
+/**
+ * Scans a code into the address field; a failure or a cancel leaves the field as it is. A tap while
+ * the camera view is opening is ignored, so that it never opens twice.
+ */
+export async function scanAddress(ctx: AppContext, guard: { scanning: boolean }, fill: (text: string) => void): Promise<void> {
+  if (guard.scanning) return;
+  guard.scanning = true;
+  try {
+    const outcome = await ctx.scanner.scanCode();
+    if (outcome.kind === 'scanned') fill(outcome.text);
+    else ctx.ui.toast(ctx.i18n.texts.invalidQrCode);
+  } finally {
+    guard.scanning = false;
+  }
 }

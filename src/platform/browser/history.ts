@@ -1,6 +1,19 @@
 import { quitRoute } from '../../app/routes';
 import type { ScreenStack } from '../../app/screenStack';
 
+let backInterceptor: (() => void) | undefined;
+
+/**
+ * While a full-screen view lies over the screens (the camera), back closes that view instead of a
+ * screen. Returns the removal.
+ */
+export function interceptBack(handler: () => void): () => void {
+  backInterceptor = handler;
+  return () => {
+    if (backInterceptor === handler) backInterceptor = undefined;
+  };
+}
+
 /**
  * Ties the browser's back button to the screen stack. The page keeps two history entries: a base
  * and the current screen. Back lands on the base; we go back one screen and re-arm, except on
@@ -21,6 +34,11 @@ export function connectHistory(stack: ScreenStack): { mirror(url: string): void;
   }
 
   window.addEventListener('popstate', () => {
+    if (backInterceptor) {
+      backInterceptor();
+      history.pushState({ quorvel: 'top' }, '', location.href);
+      return;
+    }
     const top = stack.entries[stack.entries.length - 1];
     if (top && top.route === quitRoute && stack.depth === 1) {
       armed = false;

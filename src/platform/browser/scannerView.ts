@@ -1,5 +1,6 @@
 import { locales, type Locale } from '../../core/i18n/catalogue';
 import type { ScanOutcome } from '../types';
+import { interceptBack } from './history';
 import { browserStorage } from './storage';
 
 interface Detector {
@@ -74,15 +75,18 @@ export function scanWithCamera(): Promise<ScanOutcome> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let finished = false;
 
+    const releaseCamera = () => {
+      for (const track of stream?.getTracks() ?? []) track.stop();
+    };
     function finish(outcome: ScanOutcome) {
       if (finished) return;
       finished = true;
       if (timer !== undefined) clearTimeout(timer);
-      for (const track of stream?.getTracks() ?? []) track.stop();
+      releaseCamera();
       video.srcObject = null;
       overlay.remove();
       window.removeEventListener('keydown', onKey);
-      window.removeEventListener('popstate', onCancel);
+      releaseBack();
       resolve(outcome);
     }
     const onCancel = () => finish({ kind: 'cancelled' });
@@ -91,8 +95,8 @@ export function scanWithCamera(): Promise<ScanOutcome> {
     };
     cancel.addEventListener('click', onCancel);
     window.addEventListener('keydown', onKey);
-    // The back button closes the scanner rather than leaving it over the next screen.
-    window.addEventListener('popstate', onCancel);
+    // Back closes the camera view only; the screen under it stays (on the entry screen, back would leave the app).
+    const releaseBack = interceptBack(onCancel);
     document.body.append(overlay);
 
     async function read(detector: Detector) {
@@ -111,16 +115,15 @@ export function scanWithCamera(): Promise<ScanOutcome> {
     async function start() {
       if (!navigator.mediaDevices?.getUserMedia) return finish({ kind: 'unavailable', reason: 'no camera in this browser' });
       try {
-        const [media, detector] = await Promise.all([
-          navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }),
-          createDetector(),
-        ]);
-        stream = media;
-        // Cancelled while the camera was starting: release it at once.
-        if (finished) {
-          for (const track of media.getTracks()) track.stop();
-          return;
-        }
+        // The stream is kept as soon as it opens, so that a detector that fails to load, or a cancel
+        // while the camera starts, still turns the camera off.
+        const opening = navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }).then((media) => {
+          stream = media;
+          if (finished) releaseCamera();
+          return media;
+        });
+        const [media, detector] = await Promise.all([opening, createDetector()]);
+        if (finished) return;
         video.srcObject = media;
         await video.play();
         void read(detector);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, testContext } from '../../../platform/fake/testContext';
 import { createServerTipModel } from './model';
 
@@ -50,7 +50,49 @@ describe('server address setup', () => {
     expect(ctx.ui.lastToast).toBe('Please input server address');
   });
 
+  it('ends a session kept from the profile when a different address is saved, and keeps it for the same one', () => {
+    const session = JSON.stringify({ token: 'token-1' });
+    const person = { avator: '', departmentName: 'Engineering', fName: 'Lin Xia', fNumber: '10001', fId: 1001, fDepartmentId: 10 };
+    const ctx = testContext((platform) => {
+      platform.storage.set('serverTip', 'http://10.0.0.1:8080');
+      platform.storage.set('loginuser', session);
+      platform.storage.set('userInfo', person);
+    });
+    ctx.sessionRefresh.start();
+    ctx.events.on('stopTokenTime', ctx.sessionRefresh.stop);
+    const model = createServerTipModel(ctx);
+
+    model.state.address = 'http://10.0.0.1:8080';
+    model.save();
+    expect(ctx.storage.get('loginuser')).toBe(session);
+    expect(ctx.sessionRefresh.running).toBe(true);
+
+    model.state.address = 'http://10.0.0.2:8080';
+    model.save();
+    expect(ctx.storage.values.has('loginuser')).toBe(false);
+    expect(ctx.storage.values.has('userInfo')).toBe(false);
+    expect(ctx.globalData.userInfo).toEqual({});
+    expect(ctx.sessionRefresh.running).toBe(false);
+    expect(ctx.storage.get('serverTip')).toBe('http://10.0.0.2:8080');
+  });
+
   describe('scanning', () => {
+    it('opens one camera view for a second tap while the first is open', async () => {
+      const { ctx, model } = setup();
+      let answer: (outcome: { kind: 'scanned'; text: string }) => void = () => {};
+      const scanCode = vi.fn(() => new Promise<{ kind: 'scanned'; text: string }>((resolve) => (answer = resolve)));
+      ctx.scanner.scanCode = scanCode;
+      const taps = [model.scan(), model.scan()];
+      expect(scanCode).toHaveBeenCalledOnce();
+      answer({ kind: 'scanned', text: 'http://10.0.0.9:8080' });
+      await Promise.all(taps);
+      expect(model.state.address).toBe('http://10.0.0.9:8080');
+      expect(ctx.ui.toasts).toEqual([]);
+      ctx.scanner.scanCode = () => Promise.resolve({ kind: 'cancelled' });
+      await model.scan();
+      expect(ctx.ui.lastToast).toBe(ctx.i18n.texts.invalidQrCode);
+    });
+
     it('fills the field with any scanned text; the pattern refuses it only on confirm', async () => {
       const { ctx, model } = setup();
       model.state.address = 'http://old.example.com';

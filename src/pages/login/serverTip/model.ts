@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { storageKeys } from '../../../core/store';
 import { scanAddress } from '../scanAddress';
+import { storeServerAddress } from '../storeServerAddress';
 import { isServerAddress } from './addressPattern';
 
 /** Server address setup: the first screen after installation. */
 export function createServerTipModel(ctx: AppContext) {
-  const state = reactive({ address: '', focused: false });
+  const state = reactive({ address: '', focused: false, scanning: false });
 
   return {
     state,
@@ -19,13 +19,14 @@ export function createServerTipModel(ctx: AppContext) {
       state.focused = true;
     },
     scan() {
-      return scanAddress(ctx, (text) => (state.address = text));
+      return scanAddress(ctx, state, (text) => (state.address = text));
     },
     save() {
       const texts = ctx.i18n.texts;
       if (state.address === '') return ctx.ui.toast(texts.serverTip);
       if (!isServerAddress(state.address)) return ctx.ui.toast(texts.serverTrueTip);
-      ctx.storage.set(storageKeys.serverTip, state.address);
+      // Reached from the login screen too, where a session kept by the profile's address change may be stored.
+      storeServerAddress(ctx, state.address);
       ctx.ui.toast(texts.saved);
       ctx.nav.openOnTop('/pages/login/login');
     },

@@ -1,20 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { loginRoute, tokenEvents } from '../../../core/session';
+import { loginRoute } from '../../../core/session';
 import { hasStoredPerson, readText, storageKeys } from '../../../core/store';
 import { scanAddress } from '../../login/scanAddress';
+import { storeServerAddress } from '../../login/storeServerAddress';
 
 /** Server address change, opened from the profile. */
 export function createAddressModel(ctx: AppContext) {
-  const state = reactive({ address: readText(ctx.storage, storageKeys.serverTip) });
-
-  // The old server's token must never reach the new address, by a screen or by the refresh.
-  function endSession() {
-    ctx.storage.remove(storageKeys.loginuser);
-    ctx.storage.remove(storageKeys.userInfo);
-    ctx.globalData.userInfo = {};
-    ctx.events.emit(tokenEvents.stop);
-  }
+  const state = reactive({ address: readText(ctx.storage, storageKeys.serverTip), scanning: false });
 
   return {
     state,
@@ -26,13 +19,12 @@ export function createAddressModel(ctx: AppContext) {
       else ctx.globalData.toLogin();
     },
     scan() {
-      return scanAddress(ctx, (text) => (state.address = text));
+      return scanAddress(ctx, state, (text) => (state.address = text));
     },
     submit() {
       const texts = ctx.i18n.texts;
       if (state.address === '') return ctx.ui.toast(texts.serverTip);
-      if (state.address !== readText(ctx.storage, storageKeys.serverTip)) endSession();
-      ctx.storage.set(storageKeys.serverTip, state.address);
+      storeServerAddress(ctx, state.address);
       ctx.ui.toast(texts.saved);
       ctx.nav.openOnTop(loginRoute);
     },
