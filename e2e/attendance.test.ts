@@ -85,6 +85,15 @@ test.describe('check-in inside the attendance location', () => {
       (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks.map((track) => track.readyState),
     );
     expect(states).toEqual(['ended']);
+
+    // The back button closes the camera view too, and leaves the check-in screen where it was.
+    await page.getByTestId('sign-button').click();
+    await expect(page.getByRole('button', { name: 'Take Photo' })).toBeEnabled();
+    await page.goBack();
+    await expect(page.locator('[data-testid="capture-view"]')).toHaveCount(0);
+    await app.expectTop('/pages/sign/sign');
+    await page.goBack();
+    await app.expectTop('/pages/sign/sign');
   });
 });
 

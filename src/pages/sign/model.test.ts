@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HttpOutcome } from '../../platform/types';
+import type { HttpOutcome, PositionOutcome } from '../../platform/types';
 import { flush, ok, refused, testContext, type TestContext } from '../../platform/fake/testContext';
 import { createSignModel } from './model';
 
@@ -158,6 +158,25 @@ describe('position poll', () => {
     model.onShow();
     await advance(5000);
     expect(ctx.location.requested).toBe(2);
+  });
+
+  it('ignores a fix asked for before a hide: a late failure does not stop the poll of the next show', async () => {
+    const pending: Array<(outcome: PositionOutcome) => void> = [];
+    const { ctx, model } = setup();
+    ctx.location.getPosition = () => {
+      ctx.location.requested += 1;
+      return new Promise((resolve) => pending.push(resolve));
+    };
+    await advance(5000);
+    model.onHide();
+    model.onShow();
+    pending[0]!({ kind: 'failed', reason: 'timeout' });
+    await advance(5000);
+    expect(ctx.location.requested).toBe(2);
+    pending[1]!({ kind: 'fix', latitude: 31.2304, longitude: 121.4737 });
+    await flush();
+    expect(ctx.http.sent(paths.range)).toHaveLength(1);
+    expect(model.state.normalUse).toBe(true);
   });
 
   it('lets the last answer to arrive win, whatever order the requests went in', async () => {
@@ -362,6 +381,17 @@ describe('check-in', () => {
     expect(ctx.http.sent(paths.upload)).toEqual([]);
     // The screen is ready for the next try.
     ctx.camera.outcome = { kind: 'cancelled' };
+    await model.sign();
+    expect(ctx.camera.taken).toBe(2);
+  });
+
+  it.each([
+    ['the upload', paths.upload],
+    ['the record', paths.insert],
+  ])('takes a new tap once %s is answered with the password change code, which calls neither continuation', async (_case, path) => {
+    const { ctx, model } = await readyToSign((context) => context.http.on(path, refused('Change your initial password', '10046')));
+    await model.sign();
+    await flush();
     await model.sign();
     expect(ctx.camera.taken).toBe(2);
   });

@@ -78,6 +78,7 @@ export function createSignModel(ctx: AppContext) {
   const post = (key: Parameters<typeof endpoint>[0], data: unknown, handlers: {
     success(body: ResponseBody): void;
     fail(result: ResponseBody | { errMsg: string }): void;
+    complete?(): void;
   }) => ctx.request({ fullUrl: apiBase + endpoint(key), method: 'POST', header: { 'content-type': 'application/json' }, data, ...handlers });
 
   const poll = createPositionPoll(ctx, state, post);
@@ -176,6 +177,7 @@ export function createSignModel(ctx: AppContext) {
     // The flags as they are now: a poll answer that came in while the camera was open counts.
     const type = state.normalUse ? 2 : 4;
     ctx.ui.showLoading(texts().loading);
+    let recordPosted = false;
     post('uploadAvatar', [{ fileName, imageBase64Str: base64, module: 't_ac_checkingin' }], {
       success(body) {
         const first = Array.isArray(body.data) ? (body.data[0] as { path?: unknown } | undefined) : undefined;
@@ -183,6 +185,7 @@ export function createSignModel(ctx: AppContext) {
           state.signing = false;
           return ctx.ui.toast(texts().uploadFail);
         }
+        recordPosted = true;
         post('signIn', {
           fAddress: poll.last.address,
           fCheckinginTime: Date.now(),
@@ -204,11 +207,18 @@ export function createSignModel(ctx: AppContext) {
             state.signing = false;
             ctx.ui.toast(texts().punchFail);
           },
+          // The password change code calls neither continuation; the button must not stay locked.
+          complete() {
+            state.signing = false;
+          },
         });
       },
       fail() {
         state.signing = false;
         ctx.ui.toast(texts().uploadFail);
+      },
+      complete() {
+        if (!recordPosted) state.signing = false;
       },
     });
   }

@@ -28,19 +28,23 @@ type Post = (key: EndpointKey, data: unknown, handlers: { success(body: Response
  */
 export function createPositionPoll(ctx: AppContext, state: PositionState, post: Post) {
   let timer: ReturnType<typeof setInterval> | undefined;
+  // Counts starts and stops: a fix asked for by an earlier run must not act on the current one.
+  let run = 0;
   let dialogOpen = false;
   const last: { latitude?: number; longitude?: number; distance?: number; address?: string } = {};
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
+    run += 1;
   }
 
   async function tick() {
+    const asked = run;
     const platform = ctx.device.platform();
-    if (platform === 'web') return takeFix();
+    if (platform === 'web') return takeFix(asked);
     if (platform !== 'android' && platform !== 'ios') return;
-    if (await ctx.location.serviceEnabled()) return takeFix();
+    if (await ctx.location.serviceEnabled()) return asked === run ? takeFix(asked) : undefined;
     // One dialog at a time: an unanswered one is not stacked again every tick.
     if (dialogOpen) return;
     dialogOpen = true;
@@ -55,8 +59,9 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, post: 
     else ctx.location.openSettings();
   }
 
-  async function takeFix() {
+  async function takeFix(asked: number) {
     const outcome = await ctx.location.getPosition();
+    if (asked !== run) return;
     if (outcome.kind !== 'fix') {
       // A refused or failed fix stops the poll until the screen is shown again.
       stop();

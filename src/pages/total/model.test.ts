@@ -64,9 +64,11 @@ describe('summary load', () => {
   });
 
   it.each([
-    ['an answer without data', ok()],
-    ['a refused answer', refused('no rule')],
-  ])('shows eight zero sections that never open after %s', async (_case, answer) => {
+    ['an answer without data', ok(), undefined],
+    ['a refused answer', refused('no rule'), 'no rule'],
+    // The request client is silent when no answer comes; zeros alone would read as a week without attendance.
+    ['a lost connection', () => ({ kind: 'failed', error: { errMsg: 'request:fail timeout' } }) as HttpOutcome, 'Service exception, please try later'],
+  ])('shows eight zero sections that never open after %s', async (_case, answer, toast) => {
     const { ctx, model } = setup((context) => context.http.on(summaryPath, answer));
     await flush();
     expect(sections.map((entry) => model.countText(entry))).toEqual([
@@ -75,6 +77,7 @@ describe('summary load', () => {
     for (const entry of sections) model.showList(entry);
     expect(sections.some((entry) => model.isOpen(entry))).toBe(false);
     expect(ctx.ui.loading).toBe(false);
+    expect(ctx.ui.lastToast).toBe(toast);
   });
 
   it('loads nothing and guards the range bar when nobody is signed in', async () => {

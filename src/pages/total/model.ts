@@ -88,10 +88,12 @@ export function createTotalModel(ctx: AppContext) {
         ctx.ui.hideLoading();
         state.scheduleTotal = (body.data ?? {}) as ScheduleTotal;
       },
-      fail() {
+      fail(result) {
         if (request !== totalRequest) return;
         ctx.ui.hideLoading();
         state.scheduleTotal = {};
+        // A refusal was shown by the request client; a lost connection was not, and zeros alone would mislead.
+        if ('errMsg' in result) ctx.ui.toast(ctx.i18n.texts.serverPrompt);
       },
     });
   }

@@ -1,3 +1,5 @@
+import { interceptBack } from './history';
+
 /** The labels of the capture view, in the app's language. */
 export interface CaptureLabels {
   shutter: string;
@@ -57,7 +59,7 @@ export function openCaptureView<Shot>(
     const finish = (outcome: CaptureOutcome<Shot>) => {
       if (settled) return;
       settled = true;
-      window.removeEventListener('popstate', onLeave);
+      releaseBack();
       document.removeEventListener('visibilitychange', onHidden);
       root.remove();
       settle(outcome);
@@ -71,7 +73,8 @@ export function openCaptureView<Shot>(
     video.addEventListener('loadeddata', () => (shutter.disabled = false), { once: true });
     shutter.addEventListener('click', () => finish({ kind: 'shot', shot: grab(video) }));
     cancel.addEventListener('click', () => finish({ kind: 'cancelled' }));
-    window.addEventListener('popstate', onLeave);
+    // Back closes the camera view only; the screen under it stays.
+    const releaseBack = interceptBack(onLeave);
     document.addEventListener('visibilitychange', onHidden);
     document.body.append(root);
     void video.play().catch(() => {
