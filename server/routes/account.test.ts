@@ -1,32 +1,13 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../app';
-import { demoCredentials } from '../settings';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../testServer';
 
-const credentials = demoCredentials({});
-const { server } = createDemoServer({ credentials, allowReset: true });
-let base = '';
-
-async function post(path: string, body: object, token = '') {
-  const response = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { code: string; message: string; data?: { token?: string; personId?: number } };
-}
+type Answer = { code: string; message: string; data?: { token?: string; personId?: number } };
+const server = useDemoServer();
+const { credentials } = server;
+const post = (path: string, body: object, token = '') => server.post<Answer>(path, body, token);
 
 const login = (fNumber: string, fPassword: string) => post('/h5/login', { fNumber, fPassword });
 const change = (body: { fId: unknown; fPassword: string; oldPassword: string }, token = '') => post('/h5/person/updatePassword', body, token);
-
-beforeAll(async () => {
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
-beforeEach(async () => {
-  await fetch(`${base}/api/demo/reset`, { method: 'POST' });
-});
 
 describe('password change on the demo server', () => {
   it('leads the initial-password person out of "10046" without a session', async () => {

@@ -1,37 +1,13 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../app';
-import { demoCredentials } from '../settings';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../testServer';
 
-const credentials = demoCredentials({});
-const demo = createDemoServer({ credentials, allowReset: true });
-let base = '';
-
-async function post(path: string, body: object, token = '') {
-  const response = await fetch(`${base}/api${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown> & { code: string; data?: { list?: Array<Record<string, unknown>>; total?: number; token?: string } };
-}
-
-async function tokenOf(who: 'employee' | 'approver') {
-  const answer = await post('/h5/login', { fNumber: credentials[who].fNumber, fPassword: credentials[who].password });
-  return String(answer.data?.token);
-}
+type Answer = Record<string, unknown> & { code: string; data?: { list?: Array<Record<string, unknown>>; total?: number; token?: string } };
+const server = useDemoServer();
+const { demo, tokenOf } = server;
+const post = (path: string, body: object, token = '') => server.post<Answer>(path, body, token);
 
 const list = (token: string, body: object = { personId: 1001, pageNum: 1, pageSize: 100 }) => post('/h5/aisleEquipment/selectListByPersonId', body, token);
 const open = (token: string, fEquipmentSn: string) => post('/h5/aisleEquipment/open', { fEquipmentSn }, token);
-
-beforeAll(async () => {
-  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => demo.server.close(() => done())));
-beforeEach(async () => {
-  await fetch(`${base}/api/demo/reset`, { method: 'POST' });
-});
 
 describe('door devices on the demo server', () => {
   it('lists the signed-in person\'s own devices, online and offline, with the fields the app reads', async () => {

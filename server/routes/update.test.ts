@@ -1,23 +1,10 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../app';
-import { demoCredentials } from '../settings';
+import { describe, expect, it } from 'vitest';
+import { useDemoServer } from '../testServer';
 import { releaseFromEnv } from './update';
 
-const demo = createDemoServer({ credentials: demoCredentials({}) });
-let base = '';
-
-async function post(path: string, body: object) {
-  // The app's update check sends no Authorization header.
-  const response = await fetch(`${base}/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-beforeAll(async () => {
-  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((done) => demo.server.close(() => done())));
+const server = useDemoServer();
+// The app's update check sends no Authorization header.
+const post = (path: string, body: object) => server.post(path, body);
 
 describe('update service on the demo server', () => {
   it('announces a newer version than the app\'s to a caller without a session', async () => {
