@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused, testContext, type TestContext } from '../platform/fake/testContext';
 import type { HttpOutcome } from '../platform/types';
-import type { RequestOptions } from './request';
+import { failureMessage, type RequestOptions } from './request';
 
 const url = 'http://demo.test/api/h5/any';
 const answer = (status: number, body: unknown): HttpOutcome => ({ kind: 'response', status, body });
@@ -184,5 +184,16 @@ describe('request encoding and headers', () => {
       ['en-US', 'old'],
       ['tradi-zh', 'new'],
     ]);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    ['a refusal with its message', { code: '500', message: 'Wrong password' }, 'Wrong password'],
+    ['a refusal with an empty message', { code: '500', message: '' }, 'fallback'],
+    ['a refusal with a message that is not text', { code: '500', message: 42 }, 'fallback'],
+    ['no answer at all', { errMsg: 'request:fail timeout' }, 'fallback'],
+  ])('gives %s', (_case, result, expected) => {
+    expect(failureMessage(result, 'fallback')).toBe(expected);
   });
 });

@@ -26,6 +26,12 @@ export interface RequestOptions {
   complete?(): void;
 }
 
+/** A failed call's own message, or `fallback` (usually `serverPrompt`) when it carries none, as when no answer came. */
+export function failureMessage(result: ResponseBody | { errMsg: string }, fallback: string): string {
+  const message = (result as ResponseBody).message;
+  return typeof message === 'string' && message !== '' ? message : fallback;
+}
+
 export interface RequestClient {
   request(options: RequestOptions): void;
 }

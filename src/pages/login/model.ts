@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { endpoint } from '../../core/endpoints';
+import { failureMessage } from '../../core/request';
 import { tokenEvents } from '../../core/session';
 import { storageKeys } from '../../core/store';
-import { failureMessage } from './failureMessage';
 
 export const personNumberMaxLength = 11;
 export const passwordMaxLength = 12;
@@ -54,7 +54,7 @@ export function createLoginModel(ctx: AppContext) {
       },
       fail(result) {
         answered = true;
-        ctx.ui.toast(failureMessage(ctx, result));
+        ctx.ui.toast(failureMessage(result, ctx.i18n.texts.serverPrompt));
       },
       complete() {
         // Unanswered, the password change screen opens in a second: a tap meanwhile would open it twice.

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { endpoint } from '../../core/endpoints';
+import { failureMessage } from '../../core/request';
 import { loginRoute } from '../../core/session';
 import { readUserInfo, storageKeys } from '../../core/store';
-import { failureMessage } from '../login/failureMessage';
 import { isValidPassword } from './passwordRule';
 
 // Fixed texts, shown as they stand in every locale.
@@ -45,7 +45,7 @@ export function createPasswordModel(ctx: AppContext) {
         setTimeout(() => ctx.nav.closeAllAndOpen(loginRoute), backToLoginDelayMs);
       },
       fail(result) {
-        ctx.ui.toast(failureMessage(ctx, result));
+        ctx.ui.toast(failureMessage(result, ctx.i18n.texts.serverPrompt));
       },
       complete() {
         state.submitting = false;

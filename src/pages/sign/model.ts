@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context';
 import { endpoint } from '../../core/endpoints';
 import { formatTime, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
-import type { ResponseBody } from '../../core/request';
+import { failureMessage, type ResponseBody } from '../../core/request';
 import { isEmptyValue, readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
 import { createPositionPoll } from './positionPoll.model';
 
@@ -41,11 +41,6 @@ export type ShortcutType = (typeof shortcuts)[number]['type'];
 const localMidnight = (date: string) => {
   const [year = 1970, month = 1, day = 1] = date.split('-').map(Number);
   return new Date(year, month - 1, day).getTime();
-};
-
-const messageOf = (result: ResponseBody | { errMsg: string }, fallback: string) => {
-  const message = (result as ResponseBody).message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
 };
 
 /** The check-in screen: who is signed in, today's punches, the position poll and the check-in. */
@@ -111,7 +106,7 @@ export function createSignModel(ctx: AppContext) {
         state.loading = false;
       },
       fail(result) {
-        ctx.ui.toast(messageOf(result, texts().serverPrompt));
+        ctx.ui.toast(failureMessage(result, texts().serverPrompt));
       },
     });
   }
@@ -136,7 +131,7 @@ export function createSignModel(ctx: AppContext) {
         state.isBindDpt = body.isBindDpt === undefined ? '' : (body.isBindDpt as boolean);
       },
       fail(result) {
-        ctx.ui.toast(messageOf(result, texts().serverPrompt));
+        ctx.ui.toast(failureMessage(result, texts().serverPrompt));
       },
     });
   }
