@@ -4,6 +4,7 @@ import { extname, normalize, resolve, sep } from 'node:path';
 import { createDemoData, type DemoData } from './data/demoData';
 import type { DemoCredentials } from './data/people';
 import { refused, type Envelope } from './envelope';
+import { languageOf } from './language';
 import type { Route, RouteContext } from './route';
 import { allRoutes } from './routes';
 import { SessionStore } from './sessions';
@@ -110,7 +111,8 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
     if (!route.public && !person) return refused('Login expired, please login again', '401');
     const zoneHeader = request.headers.timezone;
     const timeZone = typeof zoneHeader === 'string' ? zoneHeader : '';
-    const context: RouteContext = { body, person: person!, data, sessions, now, uploads, timeZone };
+    const language = languageOf(request.headers['accept-language']);
+    const context: RouteContext = { body, person: person!, data, sessions, now, uploads, timeZone, language };
     return route.handle(context);
   }
 

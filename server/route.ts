@@ -1,6 +1,7 @@
 import type { DemoData } from './data/demoData';
 import type { Person } from './data/people';
 import type { Envelope } from './envelope';
+import type { Language } from './language';
 import type { SessionStore } from './sessions';
 
 export interface RouteContext {
@@ -15,6 +16,8 @@ export interface RouteContext {
   uploads: Map<string, { type: string; bytes: Buffer }>;
   /** The app's timeZone header as sent ("" when absent): the zone the phone counts days in. */
   timeZone?: string;
+  /** The app's Accept-Language, for refusal messages. */
+  language?: Language;
 }
 
 export interface Route {

@@ -1,3 +1,4 @@
+import { createApplicationData, type ApplicationData } from './applications';
 import { seedAttendance, type AttendanceData } from './attendance';
 import { seedDoors, type DoorData } from './doors';
 import { departments, seedPeople, type DemoCredentials, type Department, type Person } from './people';
@@ -8,6 +9,8 @@ export interface DemoData {
   people: Person[];
   attendance: AttendanceData;
   doors: DoorData;
+  /** Every kind's applications; seeded on first use (see ensureSeeded). */
+  applications: ApplicationData;
 }
 
 export function createDemoData(credentials: DemoCredentials): DemoData {
@@ -16,6 +19,7 @@ export function createDemoData(credentials: DemoCredentials): DemoData {
     people: seedPeople(credentials),
     attendance: seedAttendance(),
     doors: seedDoors(),
+    applications: createApplicationData(),
   };
 }
 

@@ -1,0 +1,183 @@
+import { addDays, knownZone, localDate, localInstant } from './attendance';
+import type { Person } from './people';
+
+/** The five kinds of application, by the name each kind's routes use. */
+export type KindKey = 'leave' | 'business' | 'outside' | 'overwork' | 'resign';
+export const kindKeys: readonly KindKey[] = ['leave', 'business', 'outside', 'overwork', 'resign'];
+
+/**
+ * One stored application. The fields every kind shares are typed; each kind keeps its own fields
+ * beside them, named as the app reads and sends them (fType, fHours, fUnit, startTime, fSignInDate, ...).
+ */
+export interface StoredApplication {
+  fId: number;
+  fPersonId: number;
+  fDeptId: number;
+  fCreateTime: number;
+  fStatus: number;
+  fReason: string;
+  fReviewComments: string;
+  /** Who decided last and when: the approval screens read these. */
+  fAuditorId?: number;
+  fAuditTime?: number;
+  [field: string]: unknown;
+}
+
+export interface ApplicationData {
+  nextId: number;
+  records: Record<KindKey, StoredApplication[]>;
+  /**
+   * The seed is laid out in local days of the first caller's time zone, so it is written on first
+   * use, like the punch history.
+   */
+  seeded: boolean;
+}
+
+/** Writes one kind's seed records; `add` assigns the id. */
+export type ApplicationSeeder = (seed: SeedContext) => void;
+
+export interface SeedContext {
+  people: Person[];
+  zone: string;
+  now: number;
+  today: string;
+  /** A local date `days` from today, YYYY-MM-DD. */
+  day(days: number): string;
+  /** The instant of a local date at HH:mm. */
+  at(date: string, time: string): number;
+  add(kind: KindKey, record: Omit<StoredApplication, 'fId'>): StoredApplication;
+}
+
+const seeders: ApplicationSeeder[] = [];
+
+/** Each kind registers its seed once, at module load. */
+export function registerSeeder(seeder: ApplicationSeeder): void {
+  seeders.push(seeder);
+}
+
+export function createApplicationData(): ApplicationData {
+  return { nextId: 1, records: { leave: [], business: [], outside: [], overwork: [], resign: [] }, seeded: false };
+}
+
+const minuteOfText = (time: string) => {
+  const [hour = 0, minute = 0] = time.split(':').map(Number);
+  return hour * 60 + minute;
+};
+
+export function insertApplication(
+  applications: ApplicationData,
+  kind: KindKey,
+  record: Omit<StoredApplication, 'fId'>,
+): StoredApplication {
+  const stored = { ...record, fId: applications.nextId++ } as StoredApplication;
+  applications.records[kind].push(stored);
+  return stored;
+}
+
+/** Writes every kind's seed the first time applications are asked for. */
+export function ensureSeeded(
+  data: { applications: ApplicationData; people: Person[] },
+  timeZone: unknown,
+  now: number,
+): void {
+  const applications = data.applications;
+  if (applications.seeded) return;
+  applications.seeded = true;
+  const zone = knownZone(timeZone);
+  const today = localDate(now, zone);
+  const context: SeedContext = {
+    people: data.people,
+    zone,
+    now,
+    today,
+    day: (days) => addDays(today, days),
+    at: (date, time) => localInstant(date, minuteOfText(time), zone),
+    add: (kind, record) => insertApplication(applications, kind, record),
+  };
+  for (const seeder of seeders) seeder(context);
+}
+
+// ---- reading what the app sends ----
+
+/** A day bound as the app sends it: epoch ms (number or digit text) or a "YYYY-MM-DD" / "YYYY/MM/DD" text. */
+export function dayOfBound(value: unknown, zone: string): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return localDate(value, zone);
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (/^-?\d+$/.test(text)) return localDate(Number(text), zone);
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
+  if (!match) return undefined;
+  return `${match[1]}-${match[2]!.padStart(2, '0')}-${match[3]!.padStart(2, '0')}`;
+}
+
+/**
+ * Both bounds read as whole local days: the lists send the range's last day at 00:00, and an
+ * application on that day must be listed. A missing bound leaves that side open.
+ */
+export function wholeDays(start: unknown, end: unknown, timeZone: unknown): { from: number; to: number } {
+  const zone = knownZone(timeZone);
+  const first = dayOfBound(start, zone);
+  const last = dayOfBound(end, zone);
+  return {
+    from: first === undefined ? -Infinity : localInstant(first, 0, zone),
+    to: last === undefined ? Infinity : localInstant(addDays(last, 1), 0, zone) - 1,
+  };
+}
+
+/** Whether the application's period meets the range (an application that starts before and ends inside it counts). */
+export function meetsRange(start: number, end: number, range: { from: number; to: number }): boolean {
+  return start <= range.to && end >= range.from;
+}
+
+function positiveInteger(value: unknown, fallback: number): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) && number > 0 ? number : fallback;
+}
+
+/** One page of a list, newest first, as `data` of a list answer: { list, total, pageNum, pageSize }. */
+export function pageOf<T>(records: T[], body: Record<string, unknown>) {
+  const pageNum = positiveInteger(body.pageNum, 1);
+  const pageSize = Math.min(positiveInteger(body.pageSize, 10), 100);
+  return { list: records.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: records.length, pageNum, pageSize };
+}
+
+/** An id as the app sends it back: a number or a digit text. */
+export function idOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
+}
+
+/** An instant as the app sends it: epoch ms as a number or a digit text. */
+export function instantOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+// ---- the state machine ----
+
+export type Step = 'edit' | 'delete' | 'writeOff' | 'agree' | 'refuse';
+
+/** From which statuses a step may start, and where it leads. */
+const steps: Record<Step, (status: number) => number | undefined> = {
+  edit: (status) => (status === 1 || status === 4 ? 1 : undefined),
+  delete: (status) => (status === 1 || status === 4 ? status : undefined),
+  writeOff: (status) => (status === 3 || status === 5 ? 2 : undefined),
+  agree: (status) => (status === 1 ? 3 : status === 2 ? 6 : undefined),
+  refuse: (status) => (status === 1 ? 4 : status === 2 ? 5 : undefined),
+};
+
+/** The status a step leads to, or undefined when the record's status does not allow it. */
+export function nextStatus(step: Step, status: number): number | undefined {
+  return steps[step](status);
+}
+
+export function findApplication(applications: ApplicationData, kind: KindKey, id: unknown): StoredApplication | undefined {
+  const fId = idOf(id);
+  return fId === undefined ? undefined : applications.records[kind].find((record) => record.fId === fId);
+}
+
+export function removeApplication(applications: ApplicationData, kind: KindKey, record: StoredApplication): void {
+  const list = applications.records[kind];
+  const index = list.indexOf(record);
+  if (index >= 0) list.splice(index, 1);
+}
