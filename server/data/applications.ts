@@ -181,3 +181,13 @@ export function removeApplication(applications: ApplicationData, kind: KindKey, 
   const index = list.indexOf(record);
   if (index >= 0) list.splice(index, 1);
 }
+
+/** A record as the lists and approvals answer it: the stored fields plus the applicant's name and department. */
+export function presentApplication(
+  data: { people: Person[]; departments: { fId: number; fName: string }[] },
+  record: StoredApplication,
+): StoredApplication & { personName: string; departmentName: string } {
+  const person = data.people.find((candidate) => candidate.fId === record.fPersonId);
+  const department = data.departments.find((candidate) => candidate.fId === (person?.fDepartmentId ?? record.fDeptId));
+  return { ...record, personName: person?.fName ?? '', departmentName: department?.fName ?? '' };
+}
