@@ -333,4 +333,6 @@ export const enUS = {
   privacyPolicy: "Privacy Policy",
   userAgreement: "User Agreement",
   pleaseTick: "Please tick \"{0}\"",
+  // applications
+  listRetry: "Retry",
 } as const;

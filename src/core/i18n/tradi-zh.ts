@@ -333,4 +333,6 @@ export const tradiZh = {
   privacyPolicy: "隱私協議",
   userAgreement: "用戶協議",
   pleaseTick: "請勾選“{0}”",
+  // applications
+  listRetry: "重試",
 } as const;

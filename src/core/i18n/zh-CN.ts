@@ -333,4 +333,6 @@ export const zhCN = {
   privacyPolicy: "隐私协议",
   userAgreement: "用户协议",
   pleaseTick: "请勾选“{0}”",
+  // applications
+  listRetry: "重试",
 } as const;

@@ -1,0 +1,34 @@
+import { instant } from '../core/decode';
+import { formatTime } from '../core/format';
+import type { LocaleTable } from '../core/i18n/catalogue';
+import { halfDayOf, halfDayText } from './halfDay';
+import { leaveGroupOf } from './leaveTypes';
+
+/** Where a leave time is shown: list cards show nothing for a type in no group, detail screens show date and time. */
+export type TimePlace = 'card' | 'detail';
+
+/**
+ * A leave record's start or end by its type's unit group; "-" when the record has no such time.
+ */
+export function leaveTimeText(texts: LocaleTable, type: unknown, value: unknown, place: TimePlace): string {
+  const group = leaveGroupOf(type);
+  if (group === undefined && place === 'card') return '';
+  const at = instant(value);
+  if (at === undefined) return '-';
+  const dateMinute = formatTime(at, 'dateminute');
+  if (group === 'halfDay') return `${dateMinute.slice(0, 10)}(${halfDayText(texts, halfDayOf(at))})`;
+  if (group === 'day') return dateMinute.slice(0, 10);
+  return dateMinute;
+}
+
+/** The creation date on list cards, YYYY.MM.DD; "" when the record has none. */
+export function createdDateText(value: unknown): string {
+  const at = instant(value);
+  return at === undefined ? '' : formatTime(at, 'date2');
+}
+
+/** An instant as YYYY-MM-DD HH:mm, or "-" when missing. */
+export function dateMinuteText(value: unknown): string {
+  const at = instant(value);
+  return at === undefined ? '-' : formatTime(at, 'dateminute');
+}

@@ -1,0 +1,154 @@
+import type { AppContext } from '../app/context';
+import { text } from '../core/decode';
+import { endpoint, type EndpointKey } from '../core/endpoints';
+import { formatTime } from '../core/format';
+import type { MessageKey } from '../core/i18n/catalogue';
+import { failureMessage, type ResponseBody } from '../core/request';
+
+/** The pause between a success toast and the way back, so the toast can be read. */
+export const backDelayMs = 1000;
+
+/** The signed-in person as forms show and send it. */
+export function applicant(ctx: AppContext) {
+  const person = ctx.globalData.userInfo;
+  return {
+    fName: text(person.fName),
+    departmentName: text(person.departmentName),
+    fDepartmentId: person.fDepartmentId ?? '',
+    fId: person.fId ?? '',
+  };
+}
+
+/**
+ * A picked date (YYYY-MM-DD), with a picked time of day (HH:mm) or at 00:00, as local epoch ms;
+ * "" while the date (or a time that is asked for) is missing.
+ */
+export function localInstant(date: string, time?: string): number | '' {
+  if (date === '' || time === '') return '';
+  const [year = 1970, month = 1, day = 1] = date.split('-').map(Number);
+  const [hour = 0, minute = 0] = (time ?? '00:00').split(':').map(Number);
+  const at = new Date(year, month - 1, day, hour, minute, 0, 0).getTime();
+  return Number.isNaN(at) ? '' : at;
+}
+
+/** YYYY-MM-DD and HH:mm of a stored instant, as the pickers hold them; "" when there is none. */
+export function pickedDate(instant: number | undefined): string {
+  return instant === undefined ? '' : formatTime(instant, 'date');
+}
+export function pickedTime(instant: number | undefined): string {
+  return instant === undefined ? '' : formatTime(instant, 'minute');
+}
+
+
+/**
+ * The duration request of a form or write-off. Only the latest request's answer is shown, so a slow
+ * answer for an earlier choice never overwrites the duration of the current one.
+ */
+export function createDurationRequest(ctx: AppContext) {
+  let latest = 0;
+  return {
+    ask(options: {
+      endpoint: EndpointKey;
+      body: Record<string, unknown>;
+      onValue(data: unknown, body: ResponseBody): void;
+      /** 'serverPrompt' shows that text on any failure instead of the server's message. */
+      failure?: 'message' | 'serverPrompt';
+    }) {
+      const request = ++latest;
+      ctx.request({
+        fullUrl: ctx.apiBase() + endpoint(options.endpoint),
+        method: 'POST',
+        header: { 'content-type': 'application/json' },
+        data: options.body,
+        success(body) {
+          if (request === latest) options.onValue(body.data, body);
+        },
+        fail(result) {
+          if (request !== latest) return;
+          const prompt = ctx.i18n.texts.serverPrompt;
+          ctx.ui.toast(options.failure === 'serverPrompt' ? prompt : failureMessage(result, prompt));
+        },
+      });
+    },
+    /** Forget any answer still on its way (a change that clears the duration). */
+    drop() {
+      latest += 1;
+    },
+  };
+}
+
+export interface SubmitOptions {
+  endpoint: EndpointKey;
+  /** The body, field by field in the wire order. */
+  body: Record<string, unknown>;
+  /** The first failed check's text key, or undefined when the input may be sent. */
+  check?: () => MessageKey | undefined;
+  /** Shown when the server's success answer carries no message. */
+  successText: MessageKey;
+  /** The success toast's icon; forms show the success icon. */
+  successIcon?: 'success' | 'none';
+  /** 'serverPrompt' shows that text on any failure instead of the server's message. */
+  failure?: 'message' | 'serverPrompt';
+  /** After the pause; going back one screen unless given. */
+  then?: () => void;
+}
+
+/**
+ * The submit flow of forms, write-offs and decisions: loading indicator, check, POST, success toast and
+ * back after the pause. While one submission is on its way (or done and going back), a second tap
+ * sends nothing.
+ */
+export function createSubmitter(ctx: AppContext) {
+  let busy = false;
+  let backTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function submit(options: SubmitOptions): void {
+    if (busy) return;
+    ctx.ui.showLoading(ctx.i18n.texts.loading);
+    const failed = options.check?.();
+    if (failed) {
+      ctx.ui.toast(ctx.i18n.text(failed));
+      return;
+    }
+    busy = true;
+    let succeeded = false;
+    ctx.request({
+      fullUrl: ctx.apiBase() + endpoint(options.endpoint),
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+      data: options.body,
+      success(body) {
+        succeeded = true;
+        ctx.ui.hideLoading();
+        const message = text(body.message) || ctx.i18n.text(options.successText);
+        ctx.ui.toast(message, { icon: options.successIcon ?? 'success' });
+        backTimer = setTimeout(() => {
+          backTimer = undefined;
+          if (options.then) options.then();
+          else ctx.nav.goBack();
+        }, backDelayMs);
+      },
+      fail(result) {
+        const prompt = ctx.i18n.texts.serverPrompt;
+        ctx.ui.toast(options.failure === 'serverPrompt' ? prompt : failureMessage(result, prompt));
+      },
+      complete() {
+        ctx.ui.hideLoading();
+        // After a success the screen is on its way back: it stays closed to further taps.
+        if (!succeeded) busy = false;
+      },
+    });
+  }
+
+  return {
+    submit,
+    get busy() {
+      return busy;
+    },
+    /** Call from onUnload: a screen closed during the pause does not go back a second time. */
+    dispose() {
+      if (backTimer !== undefined) clearTimeout(backTimer);
+      backTimer = undefined;
+    },
+  };
+}

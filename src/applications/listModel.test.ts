@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpOutcome } from '../platform/types';
+import { flush, ok, testContext } from '../platform/fake/testContext';
+import { createApplicationList, pageSize } from './listModel';
+
+const listPath = '/h5/liveList/selectPageList';
+const deletePath = '/h5/liveList/delete';
+const records = (from: number, count: number) => Array.from({ length: count }, (_, index) => ({ fId: from + index }));
+
+function setup(answer: (body: { pageNum: number }) => unknown = () => ok({ list: records(1, 3), total: 3 })) {
+  const ctx = testContext((platform) => platform.storage.set('serverTip', 'http://apps.test'));
+  ctx.i18n.locale = 'en-US';
+  ctx.http.on(listPath, (request) => ({ kind: 'response', status: 200, body: answer(request.data as { pageNum: number }) }));
+  const list = createApplicationList(ctx, {
+    endpoint: 'checkLeaveManageList',
+    body: (bounds, page) => ({ fEndTime: bounds.fEndTime, fStartTime: bounds.fStartTime, ...page, sortParams: {} }),
+    remove: { endpoint: 'deleteOneLeave', question: 'ifCancelLeave' },
+  });
+  list.load();
+  return { ctx, list };
+}
+
+const ids = (list: ReturnType<typeof setup>['list']) => list.state.records.map((record) => record.fId);
+
+describe('application list', () => {
+  it('asks for the first ten of the range with the loading indicator and ends it with the pull-down refresh', async () => {
+    const { ctx, list } = setup();
+    list.getList();
+    expect(ctx.ui.loading).toBe('Loading');
+    await flush();
+    const last = list.range.state.timeRange;
+    expect(list.state.records).toHaveLength(3);
+    const body = ctx.http.sent(listPath)[0] as Record<string, number>;
+    expect(Object.keys(body)).toEqual(['fEndTime', 'fStartTime', 'pageNum', 'pageSize', 'sortParams']);
+    expect(body.fStartTime).toBe(new Date(`${last.starttime}T00:00:00`).getTime());
+    expect(body.fEndTime).toBe(new Date(`${last.endtime}T00:00:00`).getTime());
+    expect([body.pageNum, body.pageSize]).toEqual([1, pageSize]);
+    expect(ctx.ui.loading).toBe(false);
+    expect(ctx.nav.pullDownStopped).toBe(1);
+    expect(list.state.finished).toBe(true);
+  });
+
+  it('appends the next page on reaching the bottom while the total says more exist', async () => {
+    const { ctx, list } = setup(({ pageNum }) => ok({ list: pageNum === 1 ? records(1, 10) : records(11, 2), total: 12 }));
+    list.getList();
+    await flush();
+    expect(list.state.finished).toBe(false);
+    list.loadMore();
+    list.loadMore();
+    await flush();
+    expect(ctx.http.sent(listPath).map((body) => (body as { pageNum: number }).pageNum)).toEqual([1, 2]);
+    expect(ids(list)).toEqual([...records(1, 12).map((record) => record.fId)]);
+    expect(list.state.finished).toBe(true);
+  });
+
+  it('takes a full page without a total as a sign of more, and an empty page as the end', async () => {
+    const { list } = setup(({ pageNum }) => ok({ list: pageNum <= 2 ? records(pageNum * 10, 10) : [] }));
+    list.getList();
+    await flush();
+    list.loadMore();
+    await flush();
+    expect(list.state.finished).toBe(false);
+    list.loadMore();
+    await flush();
+    expect(list.state.records).toHaveLength(20);
+    expect(list.state.finished).toBe(true);
+  });
+
+  it('drops a late page of an older range', async () => {
+    let release: (outcome: HttpOutcome) => void = () => {};
+    const { ctx, list } = setup(({ pageNum }) => ok({ list: records(pageNum * 100, 10), total: 30 }));
+    list.getList();
+    await flush();
+    ctx.http.on(listPath, () => new Promise<HttpOutcome>((resolve) => (release = resolve)));
+    list.loadMore();
+    await flush();
+    ctx.http.on(listPath, { code: '0', data: { list: records(500, 2), total: 2 } });
+    list.range.choose('month');
+    await flush();
+    release({ kind: 'response', status: 200, body: ok({ list: records(200, 10), total: 30 }) });
+    await flush();
+    expect(ids(list)).toEqual([500, 501]);
+  });
+
+  it('keeps what it showed when a fetch fails, and says so when nothing was shown yet', async () => {
+    const { ctx, list } = setup();
+    ctx.http.on(listPath, { code: '500', message: 'down' });
+    list.getList();
+    await flush();
+    expect(list.state.status).toBe('failed');
+    ctx.http.on(listPath, ok({ list: [null, 7, { fId: 1 }] }));
+    list.retry();
+    await flush();
+    expect(list.state.status).toBe('ready');
+    expect(ids(list)).toEqual([1]);
+    ctx.http.on(listPath, { code: '500', message: 'down' });
+    list.getList();
+    await flush();
+    expect([list.state.status, ids(list)]).toEqual(['ready', [1]]);
+  });
+
+  it('deletes after the confirm with a body of the id alone, once however often it is tapped', async () => {
+    const { ctx, list } = setup();
+    ctx.http.on(deletePath, () => new Promise<HttpOutcome>((resolve) => setTimeout(() => resolve({ kind: 'response', status: 200, body: ok() }), 5)));
+    list.getList();
+    await flush();
+    const record = list.state.records[0]!;
+    void list.remove(record);
+    await flush();
+    void list.remove(record);
+    await flush();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await flush();
+    expect(ctx.ui.dialogs[0]).toMatchObject({ title: 'Tips', message: 'Confirm to Cancel?' });
+    expect(JSON.stringify(ctx.http.sent(deletePath))).toBe('[{"fId":1}]');
+    expect(ctx.http.sent(listPath)).toHaveLength(2);
+  });
+
+  it('sends nothing when the delete is cancelled', async () => {
+    const { ctx, list } = setup();
+    ctx.ui.answers.push('cancel');
+    await list.remove({ fId: 1 });
+    expect(ctx.http.sent(deletePath)).toEqual([]);
+  });
+});

@@ -1,0 +1,201 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../app/context';
+import { createDateRangeNavigator, type DateRangeNavigator } from '../core/dateRange';
+import { fields, numberOr } from '../core/decode';
+import { endpoint, type EndpointKey } from '../core/endpoints';
+import type { MessageKey } from '../core/i18n/catalogue';
+import type { ResponseBody } from '../core/request';
+import { recordsOf, type ApplicationRecord } from './record';
+
+export const pageSize = 10;
+
+/** The range on show as the list bodies send it. */
+export interface RangeBounds {
+  /** The first and the last day as the navigator shows them (YYYY-MM-DD, or YYYY/MM/DD). */
+  firstDay: string;
+  lastDay: string;
+  /** The first and the last day at 00:00 local time, epoch ms. */
+  fStartTime: number;
+  fEndTime: number;
+}
+
+const localMidnight = (day: string) => {
+  const [year = 1970, month = 1, date = 1] = day.split(/[-/]/).map(Number);
+  return new Date(year, month - 1, date).getTime();
+};
+
+export function rangeBounds(range: DateRangeNavigator): RangeBounds {
+  const { starttime, endtime } = range.state.timeRange;
+  return { firstDay: starttime, lastDay: endtime, fStartTime: localMidnight(starttime), fEndTime: localMidnight(endtime) };
+}
+
+export interface ApplicationListOptions {
+  /** The list endpoint; a function when it follows what is on show (the approval list's kind and tab). */
+  endpoint: EndpointKey | (() => EndpointKey);
+  /** The body, field by field in the wire order, for a page of the range on show. */
+  body(bounds: RangeBounds, page: { pageNum: number; pageSize: number }): Record<string, unknown>;
+  /** Where the records are: `data.list` (the default), or `data` itself as an array. */
+  read?: 'list' | 'array' | (() => 'list' | 'array');
+  /** "/" gives the punch correction list's form of the range texts. */
+  separator?: '-' | '/';
+  /** Delete: the endpoint and the dialog's question. */
+  remove?: { endpoint: EndpointKey; question: MessageKey };
+}
+
+export type ListStatus = 'loading' | 'ready' | 'empty' | 'failed';
+
+/**
+ * A list of applications of one range: fetched on show, on pull-down refresh and on every range
+ * change; more pages on reaching the bottom while the answer says more exist. Only the answer to the
+ * latest fetch counts, so a late page of an older range (or kind, or tab) is dropped.
+ */
+export function createApplicationList(ctx: AppContext, options: ApplicationListOptions) {
+  const state = reactive({
+    records: [] as ApplicationRecord[],
+    /** No answer yet ('loading'), the answer's records ('ready' / 'empty'), or the first fetch failed. */
+    status: 'loading' as ListStatus,
+    /** A next page is on its way (Vant list's loading state). */
+    loadingMore: false,
+    /** Every page of the range is shown (Vant list's finished state). */
+    finished: true,
+    deleting: false,
+  });
+  let apiBase = '';
+  let generation = 0;
+  let pageNum = 1;
+
+  const range = createDateRangeNavigator({ reload: () => getList(), separator: options.separator });
+  const endpointKey = () => (typeof options.endpoint === 'function' ? options.endpoint() : options.endpoint);
+  const readMode = () => (typeof options.read === 'function' ? options.read() : (options.read ?? 'list'));
+
+  function pageOf(body: ResponseBody): { records: ApplicationRecord[]; total: number | undefined } {
+    if (readMode() === 'array') return { records: recordsOf(body.data), total: undefined };
+    const data = fields(body.data);
+    return { records: recordsOf(data.list), total: numberOr(data.total, undefined) };
+  }
+
+  function hasMore(received: number, shown: number, total: number | undefined) {
+    if (readMode() === 'array') return false;
+    return total !== undefined ? shown < total : received === pageSize;
+  }
+
+  function send(page: number, request: number, onEnd: () => void, onPage: (records: ApplicationRecord[], total: number | undefined) => void, onFail: () => void) {
+    ctx.request({
+      fullUrl: apiBase + endpoint(endpointKey()),
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+      data: options.body(rangeBounds(range), { pageNum: page, pageSize }),
+      success(body) {
+        if (request !== generation) return;
+        const { records, total } = pageOf(body);
+        onPage(records, total);
+      },
+      fail() {
+        if (request === generation) onFail();
+      },
+      complete() {
+        if (request === generation) onEnd();
+      },
+    });
+  }
+
+  /** The first page of what is on show, with the loading indicator. */
+  function getList() {
+    const request = ++generation;
+    pageNum = 1;
+    state.loadingMore = false;
+    if (state.status === 'failed') state.status = 'loading';
+    ctx.ui.showLoading(ctx.i18n.texts.loading);
+    send(
+      1,
+      request,
+      () => {
+        ctx.ui.hideLoading();
+        ctx.nav.stopPullDownRefresh();
+      },
+      (records, total) => {
+        state.records = records;
+        state.status = records.length === 0 ? 'empty' : 'ready';
+        state.finished = !hasMore(records.length, records.length, total);
+      },
+      () => {
+        // The list keeps what it showed; with nothing shown yet, the screen says the fetch failed.
+        if (state.status === 'loading') state.status = 'failed';
+      },
+    );
+  }
+
+  /** The next page, when the user reaches the bottom. */
+  function loadMore() {
+    if (state.finished || state.loadingMore || state.status !== 'ready') return;
+    const request = generation;
+    const page = pageNum + 1;
+    state.loadingMore = true;
+    send(
+      page,
+      request,
+      () => {
+        state.loadingMore = false;
+      },
+      (records, total) => {
+        pageNum = page;
+        state.records = [...state.records, ...records];
+        state.finished = !hasMore(records.length, state.records.length, total) || records.length === 0;
+      },
+      () => {
+        // Vant's list asks again on the next scroll; a failed page stops it until then.
+        state.finished = true;
+      },
+    );
+  }
+
+  /** Asks, then deletes; a second confirm while the first delete is on its way sends nothing. */
+  async function remove(record: ApplicationRecord) {
+    if (!options.remove || state.deleting) return;
+    const { endpoint: deleteKey, question } = options.remove;
+    const answer = await ctx.ui.dialog({
+      title: ctx.i18n.texts.tip,
+      message: ctx.i18n.text(question),
+      confirmText: ctx.i18n.texts.confirm,
+      cancelText: ctx.i18n.texts.cancel,
+    });
+    if (answer !== 'confirm' || state.deleting) return;
+    state.deleting = true;
+    ctx.request({
+      fullUrl: apiBase + endpoint(deleteKey),
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+      data: { fId: record.fId },
+      success(body) {
+        if (body.code === '0' || body.code === 0) getList();
+      },
+      complete() {
+        state.deleting = false;
+      },
+    });
+  }
+
+  return {
+    state,
+    range,
+    getList,
+    loadMore,
+    remove,
+    /** Call from the screen's onLoad: the address is read once, as every screen does. */
+    load() {
+      apiBase = ctx.apiBase();
+    },
+    /** The retry of the failed state. */
+    retry: () => getList(),
+  };
+}
+
+export type ApplicationList = ReturnType<typeof createApplicationList>;
+
+/** A card's footer actions by status: 1 or 4 edit and delete; 3 or 5 the write-off where the kind has one. */
+export function footerActions(status: unknown, withWriteOff: boolean): ('edit' | 'delete' | 'writeOff')[] {
+  const code = Number(status);
+  if (code === 1 || code === 4) return ['edit', 'delete'];
+  if ((code === 3 || code === 5) && withWriteOff) return ['writeOff'];
+  return [];
+}
