@@ -1,11 +1,13 @@
 import { Locale } from 'vant';
+// Vant's locale module holds this table already.
+import vantZhCN from 'vant/es/locale/lang/zh-CN';
 
 // Vant's own texts (picker buttons, list states) follow the app's locale. Vant starts in simplified
 // Chinese; the other two tables load on first use.
 const loaders: Record<string, () => Promise<{ default: Record<string, unknown> }>> = {
   'en-US': () => import('vant/es/locale/lang/en-US'),
   'tradi-zh': () => import('vant/es/locale/lang/zh-TW'),
-  'zh-CN': () => import('vant/es/locale/lang/zh-CN'),
+  'zh-CN': () => Promise.resolve({ default: vantZhCN }),
 };
 const vantNames: Record<string, string> = { 'en-US': 'en-US', 'tradi-zh': 'zh-TW', 'zh-CN': 'zh-CN' };
 
