@@ -15,10 +15,16 @@ export function leaveTimeText(texts: LocaleTable, type: unknown, value: unknown,
   if (group === undefined && place === 'card') return '';
   const at = instant(value);
   if (at === undefined) return '-';
+  if (group === 'halfDay') return halfDayDateText(texts, at);
   const dateMinute = formatTime(at, 'dateminute');
-  if (group === 'halfDay') return `${dateMinute.slice(0, 10)}(${halfDayText(texts, halfDayOf(at))})`;
   if (group === 'day') return dateMinute.slice(0, 10);
   return dateMinute;
+}
+
+/** A half-day boundary (a half-day leave, a business trip) as YYYY-MM-DD(AM); "-" when missing. */
+export function halfDayDateText(texts: LocaleTable, value: unknown): string {
+  const at = instant(value);
+  return at === undefined ? '-' : `${formatTime(at, 'date')}(${halfDayText(texts, halfDayOf(at))})`;
 }
 
 /** The creation date on list cards, YYYY.MM.DD; "" when the record has none. */

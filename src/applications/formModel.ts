@@ -53,6 +53,8 @@ export function createDurationRequest(ctx: AppContext) {
       onValue(data: unknown, body: ResponseBody): void;
       /** 'serverPrompt' shows that text on any failure instead of the server's message. */
       failure?: 'message' | 'serverPrompt';
+      /** After the failure's toast, for the latest request only (a form that drops a duration no longer right). */
+      onFail?(): void;
     }) {
       const request = ++latest;
       ctx.request({
@@ -67,6 +69,7 @@ export function createDurationRequest(ctx: AppContext) {
           if (request !== latest) return;
           const prompt = ctx.i18n.texts.serverPrompt;
           ctx.ui.toast(options.failure === 'serverPrompt' ? prompt : failureMessage(result, prompt));
+          options.onFail?.();
         },
       });
     },
