@@ -335,4 +335,16 @@ export const enUS = {
   pleaseTick: "Please tick \"{0}\"",
   // applications
   listRetry: "Retry",
+  // accessibility
+  screenLoadFailed: "This screen cannot be loaded. Please check the connection.",
+  screenFailed: "Something went wrong on this screen.",
+  retry: "Retry",
+  back: "Back",
+  close: "Close",
+  showPassword: "Show password",
+  clearSearch: "Clear search",
+  previousWeek: "Previous week",
+  nextWeek: "Next week",
+  previousMonth: "Previous month",
+  nextMonth: "Next month",
 } as const;

@@ -335,4 +335,16 @@ export const tradiZh = {
   pleaseTick: "請勾選“{0}”",
   // applications
   listRetry: "重試",
+  // accessibility
+  screenLoadFailed: "頁面無法載入，請檢查網路連線",
+  screenFailed: "頁面出錯了",
+  retry: "重試",
+  back: "返回",
+  close: "關閉",
+  showPassword: "顯示密碼",
+  clearSearch: "清除搜尋",
+  previousWeek: "上一週",
+  nextWeek: "下一週",
+  previousMonth: "上個月",
+  nextMonth: "下個月",
 } as const;

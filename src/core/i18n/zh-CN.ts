@@ -335,4 +335,16 @@ export const zhCN = {
   pleaseTick: "请勾选“{0}”",
   // applications
   listRetry: "重试",
+  // accessibility
+  screenLoadFailed: "页面无法加载，请检查网络连接",
+  screenFailed: "页面出错了",
+  retry: "重试",
+  back: "返回",
+  close: "关闭",
+  showPassword: "显示密码",
+  clearSearch: "清除搜索",
+  previousWeek: "上一周",
+  nextWeek: "下一周",
+  previousMonth: "上个月",
+  nextMonth: "下个月",
 } as const;
