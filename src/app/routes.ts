@@ -84,6 +84,21 @@ export const routes: Record<string, RouteConfig> = {
     ownHeader: false,
     screen: () => import('../pages/mine/setlang/SetLang.vue'),
   },
+  '/pages/business/list/list': {
+    pullDownRefresh: true,
+    ownHeader: false,
+    screen: () => import('../pages/business/list/BusinessList.vue'),
+  },
+  '/pages/business/form/form': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/business/form/BusinessForm.vue'),
+  },
+  '/pages/business/detail/detail': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/business/detail/BusinessDetail.vue'),
+  },
 };
 
 export function routeTitle(route: string): string | undefined {
