@@ -347,4 +347,7 @@ export const enUS = {
   nextWeek: "Next week",
   previousMonth: "Previous month",
   nextMonth: "Next month",
+  // leave
+  pickerDate: "Date",
+  pickerTime: "Time",
 } as const;

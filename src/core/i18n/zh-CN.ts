@@ -347,4 +347,7 @@ export const zhCN = {
   nextWeek: "下一周",
   previousMonth: "上个月",
   nextMonth: "下个月",
+  // leave
+  pickerDate: "日期",
+  pickerTime: "时间",
 } as const;
