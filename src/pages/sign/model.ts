@@ -5,7 +5,7 @@ import { formatTime, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
 import { failureMessage, type ResponseBody } from '../../core/request';
 import { isEmptyValue, readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
-import { createPositionPoll } from './positionPoll.model';
+import { createPositionPoll, type PositionFailure } from './positionPoll.model';
 
 export interface DayPunch {
   fCheckinginTime: number;
@@ -62,6 +62,7 @@ export function createSignModel(ctx: AppContext) {
     locatedTip: '',
     // Kept as a key so the line follows a change of language.
     locationTipKey: 'locationTip' as 'locationTip' | 'locatedStatusTip',
+    positionFailure: '' as PositionFailure,
     /** A check-in is on its way; a second tap would take a second photo. */
     signing: false,
   });
@@ -244,6 +245,8 @@ export function createSignModel(ctx: AppContext) {
     /** The one line under the button. */
     get locationLine() {
       const t = ctx.i18n.texts;
+      if (state.positionFailure === 'unsupported') return t.broswerNotSuportLocated;
+      if (state.positionFailure === 'refused') return t.locationInfo;
       if (!state.hasOpen) return t.loadGeoPower;
       if (state.normalUse || state.outSideUse) return `${t.inArea}：${state.locatedTip}`;
       return t[state.locationTipKey];

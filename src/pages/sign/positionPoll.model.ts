@@ -4,6 +4,9 @@ import type { ResponseBody } from '../../core/request';
 
 export const pollPeriodMs = 5000;
 
+/** Why the latest fix failed: "" while fixes come, "refused" for a denied, switched-off or timed-out one. */
+export type PositionFailure = '' | 'refused' | 'unsupported';
+
 /** The part of the check-in screen's state that the poll moves. */
 export interface PositionState {
   normalUse: boolean;
@@ -11,6 +14,7 @@ export interface PositionState {
   hasOpen: boolean;
   locatedTip: string;
   locationTipKey: 'locationTip' | 'locatedStatusTip';
+  positionFailure: PositionFailure;
 }
 
 interface RangeAnswer {
@@ -63,10 +67,13 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, post: 
     const outcome = await ctx.location.getPosition();
     if (asked !== run) return;
     if (outcome.kind !== 'fix') {
-      // A refused or failed fix stops the poll until the screen is shown again.
+      // A refused or failed fix stops the poll until the screen is shown again; the screen says
+      // so instead of "checking" forever.
+      state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : 'refused';
       stop();
       return;
     }
+    state.positionFailure = '';
     last.latitude = outcome.latitude;
     last.longitude = outcome.longitude;
     state.hasOpen = true;
