@@ -4,9 +4,22 @@ import type { AppContext } from './context';
 
 export const articleRoutes = ['/pages/article/server/server', '/pages/article/privacy/privacy'];
 
-/** The locale a system language gives: "en" is tested first; neither "en" nor "zh" gives "tradi-zh". */
+/** A Chinese tag written in traditional characters: script Hant, or Taiwan, Hong Kong or Macau without a script. */
+function isTraditionalChinese(language: string): boolean {
+  const [primary, ...rest] = language.toLowerCase().split(/[-_]/);
+  if (primary !== 'zh') return false;
+  if (rest.includes('hant')) return true;
+  if (rest.includes('hans')) return false;
+  return rest.some((subtag) => subtag === 'tw' || subtag === 'hk' || subtag === 'mo');
+}
+
+/**
+ * The locale a system language gives: "en" is tested first; a traditional Chinese tag gives
+ * "tradi-zh", any other "zh" "zh-CN"; neither "en" nor "zh" gives "tradi-zh".
+ */
 export function localeForSystemLanguage(language: string): string {
   if (language.includes('en')) return 'en-US';
+  if (isTraditionalChinese(language)) return 'tradi-zh';
   if (language.includes('zh')) return 'zh-CN';
   return 'tradi-zh';
 }
