@@ -46,6 +46,8 @@ export interface SeedContext {
   /** The instant of a local date at HH:mm. */
   at(date: string, time: string): number;
   add(kind: KindKey, record: Omit<StoredApplication, 'fId'>): StoredApplication;
+  /** What the seeders before this one have written, by kind. */
+  records: Readonly<Record<KindKey, StoredApplication[]>>;
 }
 
 const seeders: ApplicationSeeder[] = [];
@@ -93,6 +95,7 @@ export function ensureSeeded(
     day: (days) => addDays(today, days),
     at: (date, time) => localInstant(date, minuteOfText(time), zone),
     add: (kind, record) => insertApplication(applications, kind, record),
+    records: applications.records,
   };
   for (const seeder of seeders) seeder(context);
 }
