@@ -99,6 +99,21 @@ export const routes: Record<string, RouteConfig> = {
     ownHeader: false,
     screen: () => import('../pages/business/detail/BusinessDetail.vue'),
   },
+  '/pages/leave/list/list': {
+    pullDownRefresh: true,
+    ownHeader: false,
+    screen: () => import('../pages/leave/list/LeaveList.vue'),
+  },
+  '/pages/leave/form/form': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/leave/form/LeaveForm.vue'),
+  },
+  '/pages/leave/detail/detail': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/leave/detail/LeaveDetail.vue'),
+  },
 };
 
 export function routeTitle(route: string): string | undefined {
