@@ -62,3 +62,21 @@ export function statusColor(status: unknown): string | undefined {
   const code = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
   return typeof code === 'number' ? statusColors[code] : undefined;
 }
+
+/**
+ * The status colour as screens draw it: the same three hues as `statusColors`, taken from the theme,
+ * since those literals fall short of 4.5:1 as text on the surface (light and dark).
+ */
+const statusTones: Readonly<Record<number, string>> = {
+  1: 'var(--q-warning-text)',
+  2: 'var(--q-warning-text)',
+  3: 'var(--q-success)',
+  4: 'var(--q-danger)',
+  5: 'var(--q-danger)',
+  6: 'var(--q-success)',
+};
+
+export function statusTextColor(status: unknown): string | undefined {
+  const code = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
+  return typeof code === 'number' ? statusTones[code] : undefined;
+}
