@@ -28,7 +28,7 @@ describe('business trip detail', () => {
       { label: ' End Time', value: '2024-03-20(PM)' },
       { label: 'Duration (D)', value: '3' },
       { label: 'Purpose', value: 'Trade fair' },
-      { label: 'Status', value: 'Approved', color: '#11A453' },
+      { label: 'Status', value: 'Approved', color: 'var(--q-success)' },
       { label: 'Comments', value: 'Agreed' },
     ]);
   });

@@ -5,7 +5,7 @@ import { applicant, createDurationRequest, createSubmitter } from '../../../appl
 import { halfDayRows, halfDayText, type HalfDayPart } from '../../../applications/halfDay';
 import { handedOff } from '../../../applications/handoff';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusColor, statusLabel } from '../../../applications/statuses';
+import { statusLabel, statusTextColor } from '../../../applications/statuses';
 import { fields, numberOr, text } from '../../../core/decode';
 
 export type TripEnd = 'start' | 'end';
@@ -67,7 +67,7 @@ export function createBusinessDetailModel(ctx: AppContext) {
         { label: texts.endTime, value: halfDayDateText(texts, record.fEndTime) },
         { label: texts.duratimed, value: text(record.fHours) },
         { label: texts.purpose, value: text(record.fReason) },
-        { label: texts.auditStatu, value: statusLabel(texts, 'business', record.fStatus), color: statusColor(record.fStatus) },
+        { label: texts.auditStatu, value: statusLabel(texts, 'business', record.fStatus), color: statusTextColor(record.fStatus) },
         { label: texts.auditComment, value: text(record.fReviewComments) },
       ];
     },

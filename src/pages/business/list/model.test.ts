@@ -70,20 +70,20 @@ describe('business trip card', () => {
         { label: 'Start Time', value: '2024-03-18 09:00' },
         { label: ' End Time', value: '2024-03-20 18:00' },
         { label: 'Purpose', value: 'Trade fair' },
-        { label: 'Status', value: 'Approved', color: '#11A453' },
+        { label: 'Status', value: 'Approved', color: 'var(--q-success)' },
       ],
       actions: [{ key: 'writeOff', text: 'Verification' }],
     });
   });
 
   it.each([
-    [1, '出差待审核', '#EFA23B', ['edit', 'delete']],
-    [2, '核销待审核', '#EFA23B', []],
-    [3, '审核成功', '#11A453', ['writeOff']],
-    [4, '出差审核不通过', '#F6493D', ['edit', 'delete']],
-    [5, '核销审核不通过', '#F6493D', ['writeOff']],
-    [6, '核销成功', '#11A453', []],
-    ['4', '出差审核不通过', '#F6493D', ['edit', 'delete']],
+    [1, '出差待审核', 'var(--q-warning-text)', ['edit', 'delete']],
+    [2, '核销待审核', 'var(--q-warning-text)', []],
+    [3, '审核成功', 'var(--q-success)', ['writeOff']],
+    [4, '出差审核不通过', 'var(--q-danger)', ['edit', 'delete']],
+    [5, '核销审核不通过', 'var(--q-danger)', ['writeOff']],
+    [6, '核销成功', 'var(--q-success)', []],
+    ['4', '出差审核不通过', 'var(--q-danger)', ['edit', 'delete']],
     [9, '', undefined, []],
   ])('status %j reads %j in %s and offers %j', (fStatus, label, color, actions) => {
     const { model } = setup('zh-CN');

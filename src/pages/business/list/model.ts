@@ -4,7 +4,7 @@ import { handOff } from '../../../applications/handoff';
 import { kindRoutes } from '../../../applications/kinds';
 import { createApplicationList, footerActions } from '../../../applications/listModel';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusColor, statusLabel } from '../../../applications/statuses';
+import { statusLabel, statusTextColor } from '../../../applications/statuses';
 import { text } from '../../../core/decode';
 import { storageKeys } from '../../../core/store';
 
@@ -52,7 +52,7 @@ export function createBusinessListModel(ctx: AppContext) {
           { label: texts.beginTime, value: dateMinuteText(record.fStartTime) },
           { label: texts.endTime, value: dateMinuteText(record.fEndTime) },
           { label: texts.purpose, value: text(record.fReason) },
-          { label: texts.audit, value: statusLabel(texts, 'business', record.fStatus), color: statusColor(record.fStatus) },
+          { label: texts.audit, value: statusLabel(texts, 'business', record.fStatus), color: statusTextColor(record.fStatus) },
         ],
         actions: footerActions(record.fStatus, true).map((key) => ({ key, text: actionText[key]() })),
       };
