@@ -181,7 +181,7 @@ test('the list in Chinese: status words in their colours, an empty range, picker
   await page.getByRole('tab', { name: '月' }).click();
   const words = { 出差待审核: warning, 核销待审核: warning, 审核成功: success, 出差审核不通过: danger, 核销审核不通过: danger, 核销成功: success };
   for (const [word, colour] of Object.entries(words)) {
-    await expect(screen(page, listRoute).getByText(word, { exact: true })).toHaveCSS('color', colour);
+    await expect(screen(page, listRoute).getByText(word, { exact: true }).first()).toHaveCSS('color', colour);
   }
   await expectNoAxeViolations(page);
 

@@ -69,7 +69,6 @@ const texts = {
   noWriteOffReason: { en: 'Please input the reason for the verification', zh: '请输入核销原因' },
   notFound: { en: 'This business trip no longer exists', zh: '该出差申请不存在' },
   othersTrips: { en: 'No access to the business trips of another person', zh: '无权操作他人的出差申请' },
-  approversOnly: { en: 'Only an approver may see the applications of others', zh: '只有审批人可以查看他人的申请' },
   notEditable: { en: 'Only a pending or rejected business trip can be changed', zh: '只有待审核或审核不通过的出差申请可以修改' },
   notDeletable: { en: 'Only a pending or rejected business trip can be deleted', zh: '只有待审核或审核不通过的出差申请可以删除' },
   notWriteOff: { en: 'Only an approved business trip can be verified', zh: '只有审核通过的出差才能核销' },
@@ -119,16 +118,9 @@ function seeded(context: RouteContext): string {
   return knownZone(context.timeZone);
 }
 
-/** Which trips a list body asks for: the person's own, or an approver's pending or handled ones. */
+/** The person's own trips, of one status or of all. The approver's views of this path are the approvals'. */
 function listFilter(context: RouteContext): ((trip: StoredApplication) => boolean) | Envelope {
   const { body, person } = context;
-  const view = idOf(body.isAllAudit);
-  if (view === 1 || view === 2) {
-    if (!person.approvalAuth) return refuse(context, texts.approversOnly, '403');
-    // Pending: what others of the approver's department wait for, applications and write-offs alike.
-    if (view === 1) return (trip) => trip.fPersonId !== person.fId && trip.fDeptId === person.fDepartmentId && (trip.fStatus === 1 || trip.fStatus === 2);
-    return (trip) => trip.fAuditorId === person.fId;
-  }
   if (!actsForSelf(context)) return refuse(context, texts.othersTrips, '403');
   const status = idOf(body.fStatus);
   return (trip) => trip.fPersonId === person.fId && (status === undefined || trip.fStatus === status);
