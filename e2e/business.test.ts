@@ -152,7 +152,12 @@ test('the seeded approved trip is written off with its actual period and then wa
   await expect(actualDays).toHaveText('Auto-acquire after time selection');
   await pick(page, 'Start Time: Select');
   await pick(page, 'Start Time AM/PM: Select', 'AM');
-  await pick(page, ' End Time: Select');
+  // The end offers no day before the chosen start: its day column begins at the start's day.
+  const startDay = (await detail.getByRole('button', { name: /^Start Time: \d/ }).innerText()).trim().slice(8, 10);
+  await detail.getByRole('button', { name: ' End Time: Select' }).click();
+  const dayColumn = page.locator('.van-popup:visible .van-picker-column').nth(2);
+  await expect(dayColumn.locator('.van-picker-column__item').first()).toHaveText(startDay);
+  await page.locator('.van-popup:visible').getByRole('button', { name: 'Confirm' }).click();
   await pick(page, ' End Time AM/PM: Select', 'AM');
   await expect(actualDays).toHaveText('0.5');
   await detail.getByLabel('Reason').fill('Back after the morning session');
