@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flush, ok, refused } from '../../../platform/fake/testContext';
+import { at, leaveRecord, paths, sentText, signedIn } from '../fixtures';
+import { createLeaveDetailModel } from './model';
+
+type Model = ReturnType<typeof createLeaveDetailModel>;
+
+function setup(record: Record<string, unknown> = leaveRecord(), mode: 'detail' | 'writeOff' = 'writeOff', locale = 'en-US') {
+  const ctx = signedIn(locale, { currentLeave: record });
+  ctx.http.on(paths.hours, ok(1.5));
+  ctx.http.on(paths.writeOff, ok(undefined, { message: 'Verification submitted' }));
+  const model = createLeaveDetailModel(ctx);
+  model.onLoad(mode === 'writeOff' ? { fid: String(record.fId), isDetail: '1', editLeaveData: 'destroy' } : { fid: '7', isDetail: '1' });
+  return { ctx, model };
+}
+
+const halfDayLeave = leaveRecord({ fType: 6, fUnit: 2, fHours: 1.5, fStartTime: at('2024-03-20', '13:00'), fEndTime: at('2024-03-21', '18:00') });
+const dayLeave = leaveRecord({ fType: 10, fUnit: 2, fHours: 3, fStartTime: at('2024-03-20'), fEndTime: at('2024-03-22') });
+
+afterEach(() => vi.useRealTimers());
+
+describe('leave detail', () => {
+  it('shows the record read-only, without the write-off, in detail mode', () => {
+    const { ctx, model } = setup(halfDayLeave, 'detail');
+    expect(ctx.nav.titles).toEqual(['Leave Details']);
+    expect(model.state.mode).toBe('detail');
+    expect(model.rows.map((row) => [row.label, row.value])).toEqual([
+      ['Name', 'Lin Xia'],
+      ['Dept', 'Engineering'],
+      ['Leave Type', 'Annual Leave'],
+      ['Start Time', '2024-03-20(PM)'],
+      [' End Time', '2024-03-21(PM)'],
+      ['Duration (D)', '1.5'],
+      ['Reason', 'Dentist'],
+      ['Status', 'Approved'],
+      ['Comments', 'Agreed'],
+    ]);
+    expect(model.rows[7]!.color).toBe('#11A453');
+  });
+
+  it.each([
+    ['an hour leave', leaveRecord(), 'time', 'Verification (H)', '2024-03-20 14:00'],
+    ['a half-day leave', halfDayLeave, 'half', 'Verification (D)', '2024-03-20(PM)'],
+    ['a day leave', dayLeave, 'none', 'Verification (D)', '2024-03-20'],
+    ['a type in no group', leaveRecord({ fType: 0 }), 'time', 'Verification (H)', '2024-03-20 14:00'],
+  ])('writes off %s with its pickers and labels', (_case, record, picker, label, start) => {
+    const { ctx, model } = setup(record);
+    expect(ctx.nav.titles).toEqual(['Verification']);
+    expect([model.timePicker, model.writeOffLabel, model.rows[3]!.value]).toEqual([picker, label, start]);
+  });
+});
+
+describe('leave write-off duration', () => {
+  it.each<[string, Record<string, unknown>, (model: Model) => void, string[]]>([
+    ['an hour leave, dates and the start time only', leaveRecord(), (model) => {
+      model.pickDate('start', '2024-03-20');
+      model.pickDate('end', '2024-03-20');
+      model.pickTime('start', '14:00');
+    }, []],
+    ['an hour leave, at the actual local dates and times', leaveRecord(), (model) => {
+      model.pickDate('start', '2024-03-20');
+      model.pickTime('start', '14:00');
+      model.pickDate('end', '2024-03-20');
+      model.pickTime('end', '15:30');
+    }, [`{"fDeptId":10,"fEndTime":${at('2024-03-20', '15:30')},"fReason":"","fStartTime":${at('2024-03-20', '14:00')},"fUnit":1,"startTimeType":"","endTimeType":""}`]],
+    ['a half-day leave, dates and the start half only', halfDayLeave, (model) => {
+      model.pickDate('start', '2024-03-20');
+      model.pickDate('end', '2024-03-21');
+      model.pickHalf('start', 0);
+    }, []],
+    ['a half-day leave, dates and both halves (AM 1)', halfDayLeave, (model) => {
+      model.pickDate('start', '2024-03-20');
+      model.pickDate('end', '2024-03-21');
+      model.pickHalf('start', 0);
+      model.pickHalf('end', 1);
+    }, [`{"fDeptId":10,"fEndTime":${at('2024-03-21')},"fReason":"","fStartTime":${at('2024-03-20')},"fUnit":2,"startTimeType":1,"endTimeType":2}`]],
+    ['a day leave, as soon as both dates are set, at 00:00', dayLeave, (model) => {
+      model.pickDate('start', '2024-03-20');
+      model.pickDate('end', '2024-03-21');
+    }, [`{"fDeptId":10,"fEndTime":${at('2024-03-21')},"fReason":"","fStartTime":${at('2024-03-20')},"fUnit":2,"startTimeType":"","endTimeType":""}`]],
+    ['a record without a unit', leaveRecord({ fUnit: undefined }), (model) => {
+      model.pickDate('start', '2024-03-20');
+      model.pickTime('start', '14:00');
+      model.pickDate('end', '2024-03-20');
+      model.pickTime('end', '15:30');
+    }, []],
+  ])('asks for %s only once the inputs its unit needs are complete', async (_case, record, steps, bodies) => {
+    const { ctx, model } = setup(record);
+    steps(model);
+    await flush();
+    expect(sentText(ctx, paths.hours)).toEqual(bodies);
+    expect(model.state.fHours).toBe(bodies.length > 0 ? 1.5 : '');
+  });
+
+  it('sends the reason typed before the last picker change, and nothing for typing alone', async () => {
+    const { ctx, model } = setup(dayLeave);
+    model.pickDate('start', '2024-03-20');
+    model.state.createDesData.reason = 'Back';
+    model.pickDate('end', '2024-03-21');
+    model.state.createDesData.reason = 'Back early';
+    await flush();
+    expect(ctx.http.sent(paths.hours).map((body) => (body as { fReason: string }).fReason)).toEqual(['Back']);
+  });
+
+  it('shows a refused duration request\'s message and no duration that no longer fits', async () => {
+    const { ctx, model } = setup(dayLeave);
+    model.pickDate('start', '2024-03-20');
+    model.pickDate('end', '2024-03-21');
+    await flush();
+    ctx.http.on(paths.hours, refused('The end of the leave must be after its start'));
+    model.pickDate('start', '2024-03-22');
+    await flush();
+    expect(ctx.ui.lastToast).toBe('The end of the leave must be after its start');
+    expect(model.state.fHours).toBe('');
+  });
+});
+
+describe('leave write-off', () => {
+  it('sends the record\'s own reason and the typed write-off reason, toasts without icon and goes back 1000 ms later, once', async () => {
+    vi.useFakeTimers();
+    const { ctx, model } = setup();
+    model.pickDate('start', '2024-03-20');
+    model.pickTime('start', '14:00');
+    model.pickDate('end', '2024-03-20');
+    model.pickTime('end', '15:30');
+    model.state.createDesData.reason = 'Back early';
+    await flush();
+    model.submit();
+    model.submit();
+    await flush();
+    expect(sentText(ctx, paths.writeOff)).toEqual([
+      `{"fDeptId":10,"fEndTime":${at('2024-03-20', '15:30')},"fHours":1.5,"fId":7,"fReason":"Dentist","fStartTime":${at('2024-03-20', '14:00')},"fStatus":2,"fType":4,"fPersonId":1001,"fUnit":1,"startTimeType":"","endTimeType":"","fWriteOffReason":"Back early"}`,
+    ]);
+    expect(ctx.ui.toasts.at(-1)).toEqual({ text: 'Verification submitted', icon: 'none' });
+    vi.advanceTimersByTime(999);
+    expect(ctx.nav.moves).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
+  });
+
+  it('sends an incomplete write-off unchecked and shows what the server says is missing, keeping the input', async () => {
+    const { ctx, model } = setup(halfDayLeave);
+    ctx.http.on(paths.writeOff, refused('Please select the start and end time'));
+    model.pickDate('start', '2024-03-20');
+    model.submit();
+    await flush();
+    expect(JSON.parse(sentText(ctx, paths.writeOff)[0]!)).toMatchObject({ fStartTime: '', fEndTime: '', fHours: '', fStatus: 2, fUnit: 2 });
+    expect(ctx.ui.lastToast).toBe('Please select the start and end time');
+    expect(model.state.createDesData.startdate).toBe('2024-03-20');
+    expect(ctx.nav.moves).toEqual([]);
+  });
+});
