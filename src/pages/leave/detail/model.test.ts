@@ -35,7 +35,7 @@ describe('leave detail', () => {
       ['Status', 'Approved'],
       ['Comments', 'Agreed'],
     ]);
-    expect(model.rows[7]!.color).toBe('#11A453');
+    expect(model.rows[7]!.color).toBe('var(--q-success)');
   });
 
   it.each([

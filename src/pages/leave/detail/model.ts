@@ -6,7 +6,7 @@ import { halfDayRows, halfDayText, type HalfDayPart } from '../../../application
 import { handedOff } from '../../../applications/handoff';
 import { leaveGroupOf, leaveTypeLabel } from '../../../applications/leaveTypes';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusColor, statusLabel } from '../../../applications/statuses';
+import { statusLabel, statusTextColor } from '../../../applications/statuses';
 import { numberOr, text } from '../../../core/decode';
 
 export type LeaveEnd = 'start' | 'end';
@@ -107,7 +107,7 @@ export function createLeaveDetailModel(ctx: AppContext) {
         { label: texts.endTime, value: leaveTimeText(texts, record.fType, record.fEndTime, 'detail') },
         { label: unit() === 2 ? texts.duratimed : texts.duratimeh, value: text(record.fHours) },
         { label: texts.reasonLeave, value: text(record.fReason) },
-        { label: texts.auditStatu, value: statusLabel(texts, 'leave', record.fStatus), color: statusColor(record.fStatus) },
+        { label: texts.auditStatu, value: statusLabel(texts, 'leave', record.fStatus), color: statusTextColor(record.fStatus) },
         { label: texts.auditComment, value: text(record.fReviewComments) },
       ];
     },

@@ -78,7 +78,7 @@ describe('leave list', () => {
       ['Start Time', '2024-03-20 14:00'],
       [' End Time', '2024-03-20 16:30'],
       ['Reason', 'Dentist'],
-      ['Status', 'Approved', '#11A453'],
+      ['Status', 'Approved', 'var(--q-success)'],
     ]);
   });
 

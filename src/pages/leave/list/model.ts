@@ -5,7 +5,7 @@ import { kindRoutes } from '../../../applications/kinds';
 import { leaveTypeLabel } from '../../../applications/leaveTypes';
 import { createApplicationList, footerActions } from '../../../applications/listModel';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusColor, statusLabel } from '../../../applications/statuses';
+import { statusLabel, statusTextColor } from '../../../applications/statuses';
 import { text } from '../../../core/decode';
 
 const routes = kindRoutes('leave');
@@ -53,7 +53,7 @@ export function createLeaveListModel(ctx: AppContext) {
           { label: texts.beginTime, value: leaveTimeText(texts, record.fType, record.fStartTime, 'card') },
           { label: texts.endTime, value: leaveTimeText(texts, record.fType, record.fEndTime, 'card') },
           { label: texts.reasonLeave, value: text(record.fReason) },
-          { label: texts.audit, value: statusLabel(texts, 'leave', record.fStatus), color: statusColor(record.fStatus) },
+          { label: texts.audit, value: statusLabel(texts, 'leave', record.fStatus), color: statusTextColor(record.fStatus) },
         ],
         actions: footerActions(record.fStatus, true).map((key) => ({ key, text: actionText[key]() })),
       };
