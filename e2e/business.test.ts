@@ -35,11 +35,11 @@ async function pick(page: Page, field: string, option?: string, confirmText = 'C
 
 /**
  * Findings of shared code that these screens do not own, reported to its owners rather than worked
- * around: the shell's title bar (no level-one heading, title outside a landmark), the range bar's
- * literal active-tab colours, and the roles of Vant's picker rows and popup overlay.
+ * around: the shell's title bar (no level-one heading, the title outside a landmark) and the roles of
+ * Vant's picker rows and popup overlay.
  */
 const sharedFindings = {
-  exclude: ['.van-nav-bar', '.range-bar', '.van-picker-column', '.van-overlay'],
+  exclude: ['.van-picker-column', '.van-overlay'],
   rules: ['page-has-heading-one', 'region'],
 };
 
