@@ -114,6 +114,16 @@ export const routes: Record<string, RouteConfig> = {
     ownHeader: false,
     screen: () => import('../pages/leave/detail/LeaveDetail.vue'),
   },
+  '/pages/exmine/list/list': {
+    pullDownRefresh: true,
+    ownHeader: false,
+    screen: () => import('../pages/exmine/list/ExmineList.vue'),
+  },
+  '/pages/exmine/detail/detail': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/exmine/detail/ExmineDetail.vue'),
+  },
 };
 
 export function routeTitle(route: string): string | undefined {

@@ -82,8 +82,8 @@ export function createDurationRequest(ctx: AppContext) {
 
 export interface SubmitOptions {
   endpoint: EndpointKey;
-  /** The body, field by field in the wire order. */
-  body: Record<string, unknown>;
+  /** The body, field by field in the wire order; a batch endpoint takes an array of them. */
+  body: Record<string, unknown> | readonly Record<string, unknown>[];
   /** The first failed check's text key, or undefined when the input may be sent. */
   check?: () => MessageKey | undefined;
   /** Shown when the server's success answer carries no message. */
@@ -94,6 +94,8 @@ export interface SubmitOptions {
   failure?: 'message' | 'serverPrompt';
   /** After the pause; going back one screen unless given. */
   then?: () => void;
+  /** The loading indicator's text; `loading` unless given (decisions show `submitting`). */
+  loadingText?: MessageKey;
 }
 
 /**
@@ -107,7 +109,7 @@ export function createSubmitter(ctx: AppContext) {
 
   function submit(options: SubmitOptions): void {
     if (busy) return;
-    ctx.ui.showLoading(ctx.i18n.texts.loading);
+    ctx.ui.showLoading(ctx.i18n.text(options.loadingText ?? 'loading'));
     const failed = options.check?.();
     if (failed) {
       ctx.ui.toast(ctx.i18n.text(failed));
