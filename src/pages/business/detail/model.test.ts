@@ -85,7 +85,7 @@ describe('business trip write-off', () => {
     expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
   });
 
-  it('sends an incomplete write-off unchecked, shows the server\'s refusal and keeps the entries for a new try', async () => {
+  it('sends an incomplete write-off unchecked, answers a refusal with the service prompt and keeps the entries for a new try', async () => {
     const { ctx, model } = setup(writeOffMode);
     ctx.http.on(paths.writeOff, refused('Please select the start and end dates of the trip'));
     model.state.createDesData.reason = 'Back early';
@@ -94,7 +94,7 @@ describe('business trip write-off', () => {
     expect(sentText(ctx, paths.writeOff)).toEqual([
       '{"endAPMUnit":"","endTime":"","fId":7,"fHours":"","fWriteOffReason":"Back early","startAPMUnit":"","startTime":"","fPersonId":1001,"fStatus":2}',
     ]);
-    expect(ctx.ui.lastToast).toBe('Please select the start and end dates of the trip');
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
     expect(model.state.createDesData.reason).toBe('Back early');
     model.submit();
     await flush();
@@ -113,6 +113,6 @@ describe('business trip write-off', () => {
     model.pickDate('start', '2024-03-19');
     await flush();
     expect(model.state.fHours).toBe('');
-    expect(ctx.ui.lastToast).toBe('The end of the trip is before its start');
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
   });
 });

@@ -42,6 +42,7 @@ export function createBusinessDetailModel(ctx: AppContext) {
       onFail() {
         state.fHours = '';
       },
+      failure: 'serverPrompt',
     });
   }
 
@@ -114,6 +115,7 @@ export function createBusinessDetailModel(ctx: AppContext) {
         },
         successText: 'success',
         successIcon: 'none',
+        failure: 'serverPrompt',
       });
     },
   };

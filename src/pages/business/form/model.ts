@@ -92,7 +92,7 @@ export function createBusinessFormModel(ctx: AppContext) {
     if (!data.startdate) return 'pleaseSelectBeginTime';
     if (!data.enddate) return 'pleaseSelectEndTime';
     if (!state.hasTimer) return 'pleaseReselectTime';
-    if (data.reason.trim() === '') return 'inppurpose';
+    if (data.reason.trim() === '') return 'pleaseEnterLeaveReason';
     return undefined;
   }
 
@@ -114,7 +114,7 @@ export function createBusinessFormModel(ctx: AppContext) {
       endpoint: state.addOrEdit === 'edit' ? 'updateBusiness' : 'addBusiness',
       body,
       check,
-      successText: 'success',
+      successText: 'applyForLeaveSuccess',
     });
   }
 
