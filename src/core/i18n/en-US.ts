@@ -347,6 +347,7 @@ export const enUS = {
   nextWeek: "Next week",
   previousMonth: "Previous month",
   nextMonth: "Next month",
+  search: "Search",
   // leave
   pickerDate: "Date",
   pickerTime: "Time",

@@ -347,6 +347,7 @@ export const tradiZh = {
   nextWeek: "下一週",
   previousMonth: "上個月",
   nextMonth: "下個月",
+  search: "搜尋",
   // leave
   pickerDate: "日期",
   pickerTime: "時間",

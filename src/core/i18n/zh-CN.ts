@@ -347,6 +347,7 @@ export const zhCN = {
   nextWeek: "下一周",
   previousMonth: "上个月",
   nextMonth: "下个月",
+  search: "搜索",
   // leave
   pickerDate: "日期",
   pickerTime: "时间",

@@ -4,12 +4,12 @@ import { testContext } from '../../../platform/fake/testContext';
 import { createMineModel } from '../model';
 import { createSetLangModel } from './model';
 
-function setup(prepare?: (platform: FakePlatform) => void) {
+function setup(prepare?: (platform: FakePlatform) => void, locale = 'en-US') {
   const ctx = testContext((platform) => {
-    platform.storage.set('language', 'en-US');
+    platform.storage.set('language', locale);
     prepare?.(platform);
   });
-  ctx.i18n.locale = 'en-US';
+  ctx.i18n.locale = locale;
   const model = createSetLangModel(ctx);
   model.onLoad();
   return { ctx, model };
@@ -20,13 +20,16 @@ const storedLanguage = (ctx: ReturnType<typeof setup>['ctx']) =>
 
 describe('language setting', () => {
   it.each([
-    ['nothing stored, although the app shows English', undefined, 1],
-    ['a stored 0', 0, 0],
-    ['a stored 2', 2, 2],
-    ['a stored index outside the list', 7, 1],
-  ])('marks the entry for %s', (_case, stored, marked) => {
-    const { ctx, model } = setup(stored === undefined ? undefined : (platform) => platform.storage.set('choiceLangIndex', stored));
-    expect(ctx.nav.titles).toEqual(['Language']);
+    ['no index stored, the app in English', undefined, 'en-US', 0],
+    ['no index stored, the app in simplified Chinese', undefined, 'zh-CN', 1],
+    ['no index stored, the app in traditional Chinese', undefined, 'tradi-zh', 2],
+    ['no index stored, a locale outside the three', undefined, 'fr-FR', 1],
+    ['a stored 0, the app in traditional Chinese', 0, 'tradi-zh', 0],
+    ['a stored 2, the app in English', 2, 'en-US', 2],
+    ['a stored index outside the list, the app in English', 7, 'en-US', 0],
+  ])('marks the entry for %s', (_case, stored, locale, marked) => {
+    const { ctx, model } = setup(stored === undefined ? undefined : (platform) => platform.storage.set('choiceLangIndex', stored), locale);
+    expect(ctx.nav.titles).toEqual([ctx.i18n.texts.choicelang]);
     expect(model.state.choiceLangIndex).toBe(marked);
   });
 
@@ -43,11 +46,14 @@ describe('language setting', () => {
     expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
   });
 
-  it('stores the marked entry when submitted without a tap, so locale and index agree', () => {
-    const { ctx, model } = setup();
+  it.each([
+    ['en-US', 0],
+    ['tradi-zh', 2],
+  ])('keeps the app in %s when submitted without a tap, storing the matching index', (locale, index) => {
+    const { ctx, model } = setup(undefined, locale);
     model.submit();
-    expect(storedLanguage(ctx)).toEqual(['zh-CN', 1, 1]);
-    expect(ctx.i18n.locale).toBe('zh-CN');
+    expect(storedLanguage(ctx)).toEqual([locale, index, 1]);
+    expect(ctx.i18n.locale).toBe(locale);
   });
 
   it('changes nothing in the store when left without submitting', () => {

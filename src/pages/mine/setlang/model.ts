@@ -11,10 +11,15 @@ export const languageEntries = [
 
 const unmarkedIndex = 1;
 
-function storedIndex(value: unknown): number {
-  if (value === '') return unmarkedIndex;
-  const index = Number(value);
-  return Number.isInteger(index) && index >= 0 && index < languageEntries.length ? index : unmarkedIndex;
+/**
+ * The marked entry: the stored index, else the entry of the locale the app is in (the launch
+ * stores a locale but no index), else simplified Chinese.
+ */
+function markedIndex(stored: unknown, locale: string): number {
+  const index = Number(stored);
+  if (stored !== '' && Number.isInteger(index) && index >= 0 && index < languageEntries.length) return index;
+  const current = languageEntries.findIndex((entry) => entry.locale === locale);
+  return current >= 0 ? current : unmarkedIndex;
 }
 
 /** The language setting, opened from the profile. */
@@ -33,7 +38,7 @@ export function createSetLangModel(ctx: AppContext) {
     languageEntries,
     onLoad() {
       ctx.nav.setTitle(ctx.i18n.texts.choicelang);
-      state.choiceLangIndex = storedIndex(ctx.storage.get(storageKeys.choiceLangIndex));
+      state.choiceLangIndex = markedIndex(ctx.storage.get(storageKeys.choiceLangIndex), ctx.i18n.locale);
     },
     choose(index: number) {
       const entry = languageEntries[index];
