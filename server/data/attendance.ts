@@ -96,7 +96,7 @@ export function ruleOfDepartment(data: { attendance: AttendanceData }, departmen
 }
 
 export const ruleTimeText = (rule: AttendanceRule) => `${clock(rule.startMinute)}-${clock(rule.endMinute)}`;
-const clock = (minute: number) => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+export const clock = (minute: number) => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
 
 // ---- local days in a time zone ----
 
@@ -177,15 +177,46 @@ export function weekdayOf(date: string): number {
 
 // ---- seeded history ----
 
-/** Minutes after midnight of the punches of a past day, by how many days ago it was. */
-function seededDay(daysAgo: number, workDay: boolean): { minutes: number[]; corrected?: number } {
-  const jitter = (daysAgo * 7) % 13;
-  if (!workDay) return daysAgo % 14 === 6 ? { minutes: [10 * 60 + jitter, 15 * 60 + 30 + jitter] } : { minutes: [] };
-  if (daysAgo % 19 === 9) return { minutes: [] };
-  if (daysAgo % 17 === 8) return { minutes: [8 * 60 + 40 + jitter] };
-  const arrive = daysAgo % 11 === 2 ? 9 * 60 + 12 + jitter : 8 * 60 + 42 + jitter;
-  const leave = daysAgo % 13 === 4 ? 17 * 60 + 20 + jitter : daysAgo % 7 === 3 ? 20 * 60 + 30 + jitter : 18 * 60 + 5 + jitter;
-  return daysAgo % 23 === 5 ? { minutes: [arrive, leave], corrected: 1 } : { minutes: [arrive, leave] };
+/** One seeded day of a person: the minutes of its punches, and which of them a correction added. */
+export interface SeededDay {
+  date: string;
+  minutes: number[];
+  corrected?: number;
+}
+
+/**
+ * The punches of a past day. Each week of a rule's working days has a missed punch (the check-out,
+ * or every other week the check-in), a late arrival or an early departure, and every other week an
+ * absence and a late arrival fixed by a correction, so that a month shows every kind of problem.
+ */
+function seededDay(date: string, personId: number, workDay: boolean): SeededDay {
+  const [year = 1970, month = 1, day = 1] = date.split('-').map(Number);
+  const epochDay = Date.UTC(year, month - 1, day) / 86_400_000;
+  const jitter = (epochDay * 7) % 13;
+  // 1 January 1970 was a Thursday: +3 counts weeks from Mondays.
+  const week = Math.floor((epochDay + 3) / 7);
+  const weekday = weekdayOf(date);
+  const odd = week % 2 === 1;
+  const dayOf = (shift: number) => 1 + ((week + (personId % 3) + shift) % 5);
+  if (!workDay) return { date, minutes: weekday === 6 && !odd ? [10 * 60 + jitter, 15 * 60 + 30 + jitter] : [] };
+  const arrive = 8 * 60 + 42 + jitter;
+  const leave = 18 * 60 + 5 + jitter;
+  if (weekday === dayOf(0)) return { date, minutes: odd ? [leave] : [arrive] };
+  if (weekday === dayOf(1)) return { date, minutes: [arrive, 20 * 60 + 30 + jitter] };
+  if (weekday === dayOf(2)) return odd ? { date, minutes: [9 * 60, leave], corrected: 0 } : { date, minutes: [9 * 60 + 12 + jitter, leave] };
+  if (weekday === dayOf(3) && odd) return { date, minutes: [arrive, 17 * 60 + 20 + jitter] };
+  if (weekday === dayOf(4) && odd) return { date, minutes: [] };
+  return { date, minutes: [arrive, leave] };
+}
+
+/** The seeded days of a person bound to `rule`: the 60 days before `today`, oldest first. */
+export function seededHistory(personId: number, rule: AttendanceRule, today: string): SeededDay[] {
+  const days: SeededDay[] = [];
+  for (let daysAgo = 60; daysAgo >= 1; daysAgo -= 1) {
+    const date = addDays(today, -daysAgo);
+    days.push(seededDay(date, personId, rule.workDays.includes(weekdayOf(date))));
+  }
+  return days;
 }
 
 /** Writes 60 days of punches before today for every person whose department has a rule. */
@@ -198,14 +229,12 @@ export function writeHistory(data: { attendance: AttendanceData; people: Person[
   for (const person of data.people) {
     const rule = ruleOfDepartment(data, person.fDepartmentId);
     if (!rule) continue;
-    for (let daysAgo = 60; daysAgo >= 1; daysAgo -= 1) {
-      const date = addDays(today, -daysAgo);
-      const day = seededDay(daysAgo + (person.fId % 3), rule.workDays.includes(weekdayOf(date)));
+    for (const day of seededHistory(person.fId, rule, today)) {
       day.minutes.forEach((minute, index) => {
         attendance.punches.push({
           fId: attendance.nextPunchId++,
           fPersonId: person.fId,
-          fCheckinginTime: localInstant(date, minute, zone),
+          fCheckinginTime: localInstant(day.date, minute, zone),
           fAddress: headquarters.address,
           fImagePath: '',
           fCheckinginType: 2,

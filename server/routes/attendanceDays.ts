@@ -18,6 +18,34 @@ export interface DayVerdict {
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 /**
+ * A punch's standing on the day: 0 in order, 1 missing, 2 late, 3 early, 4 absent (no punch all
+ * day), 5 nothing to judge (a rest day, or not due yet).
+ */
+export type PunchStanding = 0 | 1 | 2 | 3 | 4 | 5;
+
+/**
+ * The check-in and the check-out of a class with two punches a day. A single punch is the check-in
+ * before the middle of the working day and the check-out after it, so a day without a morning punch
+ * misses its check-in. `over`: the working day has ended; `past`: the day is before today.
+ */
+export function punchStandings(
+  minutes: number[],
+  rule: AttendanceRule,
+  over: boolean,
+  past: boolean,
+): { checkIn: PunchStanding; checkOut: PunchStanding } {
+  const first = minutes[0];
+  const last = minutes[minutes.length - 1];
+  if (first === undefined || last === undefined) return past ? { checkIn: 4, checkOut: 4 } : { checkIn: 5, checkOut: 5 };
+  const checkOutOf = (minute: number): PunchStanding => (!over ? 5 : minute < rule.endMinute ? 3 : 0);
+  const checkInOf = (minute: number): PunchStanding => (minute > rule.startMinute ? 2 : 0);
+  if (minutes.length >= 2) return { checkIn: checkInOf(first), checkOut: checkOutOf(last) };
+  const middle = (rule.startMinute + rule.endMinute) / 2;
+  if (first < middle) return { checkIn: checkInOf(first), checkOut: over ? 1 : 5 };
+  return { checkIn: over ? 1 : 5, checkOut: checkOutOf(first) };
+}
+
+/**
  * `today` and `nowMinute` keep an unfinished day from counting as absent, missed or early.
  * Without a rule every day is a rest day and only the punches count.
  */
@@ -54,13 +82,12 @@ export function judgeDay(
     verdict.overtime = two;
     return verdict;
   }
-  if (first !== undefined && first > rule.startMinute) verdict.late = true;
-  if (minutes.length === 0) verdict.absent = fDate < today;
-  if (minutes.length === 1) verdict.missed = over;
-  if (two) {
-    verdict.early = over && last < rule.endMinute;
-    verdict.overtime = last >= rule.endMinute + rule.overtimeAfterMinutes;
-  }
+  const { checkIn, checkOut } = punchStandings(minutes, rule, over, fDate < today);
+  verdict.late = checkIn === 2;
+  verdict.early = checkOut === 3;
+  verdict.missed = checkIn === 1 || checkOut === 1;
+  verdict.absent = checkIn === 4;
+  verdict.overtime = two && last >= rule.endMinute + rule.overtimeAfterMinutes;
   return verdict;
 }
 
