@@ -23,9 +23,11 @@ test('the door tab lists the person\'s devices; a search narrows them and the cl
   await expect(page.locator('.door__banner')).toHaveAttribute('src', '/static/static/image/banner-en.png');
   // Online devices carry the mark, offline ones do not.
   await expect(page.locator('[data-test="online-mark"]')).toHaveCount(4);
+  // The clear icon is there from the start: with an empty search it fetches the list again.
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
 
   await page.getByPlaceholder('Please input group name').fill('3F');
-  await page.getByRole('button', { name: 'Please input group name' }).click();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
   await expect(names).toHaveText(['Engineering Office 3F', 'Server Room 3F']);
 
   await page.getByPlaceholder('Please input group name').fill('Rooftop');
@@ -33,7 +35,7 @@ test('the door tab lists the person\'s devices; a search narrows them and the cl
   await expect(page.getByText('No records')).toBeVisible();
   await expect(names).toHaveCount(0);
 
-  await page.locator('[data-test="clear-search"]').click();
+  await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(names).toHaveText(employeeDoors);
   await expect(page.getByPlaceholder('Please input group name')).toHaveValue('');
 });

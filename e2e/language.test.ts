@@ -17,7 +17,7 @@ test('choosing English switches the app to English, and the restarted app starts
   await openLanguageSetting(app);
   const rows = page.getByRole('radio');
   await expect(rows).toHaveText(['English', '简体中文', '繁体中文']);
-  // Nothing stored yet: the mark stands on simplified Chinese.
+  // No index stored yet: the mark stands on the language the app is in.
   await expect(page.getByRole('radio', { name: '简体中文' })).toHaveAttribute('aria-checked', 'true');
 
   await page.getByRole('radio', { name: 'English' }).click();
