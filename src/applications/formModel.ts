@@ -84,10 +84,10 @@ export interface SubmitOptions {
   endpoint: EndpointKey;
   /** The body, field by field in the wire order; a batch endpoint takes an array of them. */
   body: Record<string, unknown> | readonly Record<string, unknown>[];
-  /** The first failed check's text key, or undefined when the input may be sent. */
-  check?: () => MessageKey | undefined;
+  /** The first failed check's text, or undefined when the input may be sent. */
+  check?: () => SubmitText | undefined;
   /** Shown when the server's success answer carries no message. */
-  successText: MessageKey;
+  successText: SubmitText;
   /** The success toast's icon; forms show the success icon. */
   successIcon?: 'success' | 'none';
   /** 'serverPrompt' shows that text on any failure instead of the server's message. */
@@ -98,6 +98,9 @@ export interface SubmitOptions {
   loadingText?: MessageKey;
 }
 
+/** A text key, or several whose texts are shown as one without blanks ("Select" + "Type" reads SelectType). */
+export type SubmitText = MessageKey | readonly MessageKey[];
+
 /**
  * The submit flow of forms, write-offs and decisions: loading indicator, check, POST, success toast and
  * back after the pause. While one submission is on its way (or done and going back), a second tap
@@ -106,13 +109,14 @@ export interface SubmitOptions {
 export function createSubmitter(ctx: AppContext) {
   let busy = false;
   let backTimer: ReturnType<typeof setTimeout> | undefined;
+  const textOf = (keys: SubmitText) => (typeof keys === 'string' ? [keys] : keys).map((key) => ctx.i18n.text(key)).join('');
 
   function submit(options: SubmitOptions): void {
     if (busy) return;
     ctx.ui.showLoading(ctx.i18n.text(options.loadingText ?? 'loading'));
     const failed = options.check?.();
     if (failed) {
-      ctx.ui.toast(ctx.i18n.text(failed));
+      ctx.ui.toast(textOf(failed));
       return;
     }
     busy = true;
@@ -125,7 +129,7 @@ export function createSubmitter(ctx: AppContext) {
       success(body) {
         succeeded = true;
         ctx.ui.hideLoading();
-        const message = text(body.message) || ctx.i18n.text(options.successText);
+        const message = text(body.message) || textOf(options.successText);
         ctx.ui.toast(message, { icon: options.successIcon ?? 'success' });
         backTimer = setTimeout(() => {
           backTimer = undefined;

@@ -82,6 +82,19 @@ describe('application list', () => {
     expect(ids(list)).toEqual([500, 501]);
   });
 
+  it('empties on clear and drops the answer that was on its way', async () => {
+    let release: (outcome: HttpOutcome) => void = () => {};
+    const { ctx, list } = setup();
+    list.getList();
+    await flush();
+    ctx.http.on(listPath, () => new Promise<HttpOutcome>((resolve) => (release = resolve)));
+    list.getList();
+    list.clear();
+    release({ kind: 'response', status: 200, body: ok({ list: records(9, 1), total: 1 }) });
+    await flush();
+    expect([list.state.status, ids(list)]).toEqual(['loading', []]);
+  });
+
   it('keeps what it showed when a fetch fails, and says so when nothing was shown yet', async () => {
     const { ctx, list } = setup();
     ctx.http.on(listPath, { code: '500', message: 'down' });

@@ -40,6 +40,8 @@ export interface ApplicationListOptions {
   separator?: '-' | '/';
   /** Delete: the endpoint and the dialog's question. */
   remove?: { endpoint: EndpointKey; question: MessageKey };
+  /** What a change of range loads: the first page unless given (a screen that shows more than the list). */
+  reload?: () => void;
 }
 
 export type ListStatus = 'loading' | 'ready' | 'empty' | 'failed';
@@ -64,7 +66,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
   let generation = 0;
   let pageNum = 1;
 
-  const range = createDateRangeNavigator({ reload: () => getList(), separator: options.separator });
+  const range = createDateRangeNavigator({ reload: () => (options.reload ? options.reload() : getList()), separator: options.separator });
   const endpointKey = () => (typeof options.endpoint === 'function' ? options.endpoint() : options.endpoint);
   const readMode = () => (typeof options.read === 'function' ? options.read() : (options.read ?? 'list'));
 
@@ -187,6 +189,11 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     },
     /** The retry of the failed state. */
     retry: () => getList(),
+    /** Empties the list and drops any answer on its way: nothing shows until the next fetch answers. */
+    clear() {
+      generation += 1;
+      Object.assign(state, { records: [], status: 'loading', loadingMore: false, finished: true });
+    },
   };
 }
 
