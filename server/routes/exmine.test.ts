@@ -234,6 +234,19 @@ describe('decisions', () => {
     expect(stored('outside', record.fId)).toMatchObject({ fStatus: 3, fStartTime: record.fStartTime, fEndTime: record.fEndTime, fHours: 3, fReason: 'outside reason' });
   });
 
+  it('adds the punch of an approved correction to the applicant\'s punches, and none for a refused one', async () => {
+    const punches = () => server.demo.data().attendance.punches.filter((punch) => punch.fPersonId === 1001).length;
+    const corrected = at('2026-03-16', '09:00');
+    const approved = file('resign', { fSignInDate: corrected, fType: '1', fTimeZone: zone });
+    const refusedOne = file('resign', { fSignInDate: at('2026-03-17', '09:00'), fType: '1', fTimeZone: zone });
+    const before = punches();
+    await post(decisions.resign.path, decisions.resign.body(refusedOne, 4, ''));
+    expect(punches()).toBe(before);
+    await post(decisions.resign.path, decisions.resign.body(approved, 3, ''));
+    expect(punches()).toBe(before + 1);
+    expect(server.demo.data().attendance.punches.at(-1)).toMatchObject({ fPersonId: 1001, fCheckinginTime: corrected });
+  });
+
   it('names the approver and the time on a decided correction, for its detail', async () => {
     const record = file('resign');
     await post(decisions.resign.path, decisions.resign.body(record, 4, 'Was on leave'));
@@ -247,6 +260,8 @@ describe('month counts', () => {
     ['business', '/h5/businessList/getBusinessCount', (month) => ({ fStartTime: month })],
     ['outside', '/h5/goOutList/getGoOutCount', (month) => ({ fStartTime: month })],
     ['overwork', '/h5/overTime/getOverTimeCount', (month) => ({ fStartTime: month })],
+    // The correction form's own count (a day at 00:00 UTC) stays with the correction routes.
+    ['resign', '/h5/checkingTimeDetail/selectCountByPersonId', (month) => ({ fPersonId: 1002, date: month })],
   ];
 
   it.each(counts)('%s: counts the department\'s applications created in the month for the approver, one\'s own otherwise', async (kind, path, body) => {
@@ -258,7 +273,7 @@ describe('month counts', () => {
     file(kind, { fCreateTime: at('2026-03-10'), fPersonId: 1003, fDeptId: 20 });
     expect((await post(path, body(at('2026-03-01')))).data).toBe(2);
     expect((await post(path, body(at('2026-02-01')))).data).toBe(1);
-    const own = kind === 'leave' ? { fPersonId: 1001, date: at('2026-03-01') } : body(at('2026-03-01'));
+    const own = kind === 'leave' || kind === 'resign' ? { fPersonId: 1001, date: at('2026-03-01') } : body(at('2026-03-01'));
     expect((await post(path, own, employee)).data).toBe(2);
   });
 

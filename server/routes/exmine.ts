@@ -16,6 +16,7 @@ import { registerApprovalSeed } from '../data/exmineSeed';
 import { accepted, refused, type Envelope } from '../envelope';
 import { say } from '../language';
 import type { Route, RouteContext } from '../route';
+import { applyCorrection } from './resign';
 
 type Texts = { en: string; zh: string };
 const texts = {
@@ -158,6 +159,8 @@ function decide(context: RouteContext, kind: KindKey, decisions: Decision[]): En
     Object.assign(record, { fStatus: status, fAuditorId: person.fId, fAuditTime: at });
     if (kind === 'resign') Object.assign(record, { fRefuseReason: comment, fAuditor: person.fName, fAuditDate: at });
     else record.fReviewComments = comment;
+    // An approved correction counts as the punch it names.
+    if (kind === 'resign' && status === 3) applyCorrection(context.data, record);
   }
   const status = planned[0]!.status;
   const message = { 3: texts.approved, 4: texts.rejected, 5: texts.writeOffRejected, 6: texts.writeOffApproved }[status as 3 | 4 | 5 | 6];
@@ -216,6 +219,9 @@ const sharedPaths: { kind: KindKey; list: string; update: string }[] = [
   { kind: 'overwork', list: '/h5/overTime/selectPageList', update: '/h5/overTime/update' },
 ];
 
+const correctionCountPath = '/h5/checkingTimeDetail/selectCountByPersonId';
+const dayMs = 86_400_000;
+
 export const exmineRoutes: Route[] = [
   { path: '/h5/liveList/getLiveListByStatus', handle: leaveByStatus },
   { path: '/h5/checkingTimeDetail/getCheckingTimeDetailByStatus', handle: correctionsByStatus },
@@ -260,6 +266,18 @@ export function withApprovals(routes: Route[]): Route[] {
         },
       },
     ];
+  });
+  const ownCount = byPath.get(correctionCountPath);
+  const resignCount = monthCount('resign', 'date');
+  shared.push({
+    path: correctionCountPath,
+    // The correction form sends the day at 00:00 UTC; the approval detail sends the month's first day
+    // at local midnight, which is never a UTC midnight outside UTC and would read as the day before.
+    handle: (context) => {
+      const date = idOf(context.body.date);
+      if (date !== undefined && date % dayMs !== 0) return resignCount(context);
+      return ownCount ? ownCount.handle(context) : unknown(context);
+    },
   });
   const replaced = new Set([...shared, ...exmineRoutes].map((route) => route.path));
   return [...routes.filter((route) => !replaced.has(route.path)), ...shared, ...exmineRoutes];
