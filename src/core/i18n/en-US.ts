@@ -351,4 +351,6 @@ export const enUS = {
   // leave
   pickerDate: "Date",
   pickerTime: "Time",
+  // resign
+  resignNoPunch: "No punch of this day needs adding",
 } as const;

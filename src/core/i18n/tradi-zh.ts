@@ -351,4 +351,6 @@ export const tradiZh = {
   // leave
   pickerDate: "日期",
   pickerTime: "時間",
+  // resign
+  resignNoPunch: "這一天沒有需要補的卡",
 } as const;

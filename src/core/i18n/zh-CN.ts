@@ -351,4 +351,6 @@ export const zhCN = {
   // leave
   pickerDate: "日期",
   pickerTime: "时间",
+  // resign
+  resignNoPunch: "这一天没有需要补的卡",
 } as const;
