@@ -99,6 +99,36 @@ export const routes: Record<string, RouteConfig> = {
     ownHeader: false,
     screen: () => import('../pages/business/detail/BusinessDetail.vue'),
   },
+  '/pages/outside/list/list': {
+    pullDownRefresh: true,
+    ownHeader: false,
+    screen: () => import('../pages/outside/list/OutsideList.vue'),
+  },
+  '/pages/outside/form/form': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/outside/form/OutsideForm.vue'),
+  },
+  '/pages/outside/detail/detail': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/outside/detail/OutsideDetail.vue'),
+  },
+  '/pages/overwork/list/list': {
+    pullDownRefresh: true,
+    ownHeader: false,
+    screen: () => import('../pages/overwork/list/OverworkList.vue'),
+  },
+  '/pages/overwork/form/form': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/overwork/form/OverworkForm.vue'),
+  },
+  '/pages/overwork/detail/detail': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/overwork/detail/OverworkDetail.vue'),
+  },
   '/pages/leave/list/list': {
     pullDownRefresh: true,
     ownHeader: false,
