@@ -1,50 +1,56 @@
 import vue from '@vitejs/plugin-vue';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './build/contentSecurityPolicy.js';
+import { iconFont } from './build/iconFont.js';
+import { launchPreload } from './build/launchPreload.js';
 
-/**
- * Vant inlines its icon font as base64 in the icon CSS (most of the first screen's CSS) and names a
- * third-party CDN as fallback. Serve the font as a file of our own instead: the CSS stays small and
- * nothing is fetched from outside.
- */
-function iconFontAsFile(): Plugin {
-  const cacheDir = fileURLToPath(new URL('./node_modules/.cache/quorvel/', import.meta.url));
-  return {
-    name: 'quorvel:icon-font-as-file',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return undefined;
-      const inline = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/;
-      const match = inline.exec(code);
-      if (!match?.[1]) return undefined;
-      mkdirSync(cacheDir, { recursive: true });
-      const fontFile = `${cacheDir}vant-icon.woff2`;
-      writeFileSync(fontFile, Buffer.from(match[1], 'base64'));
-      return code.replace(match[0], `src:url(${JSON.stringify(fontFile)}) format("woff2")`);
-    },
-  };
-}
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const vantModule = (path: string) => source(`./node_modules/vant/es/${path}`);
+
+const localeModules = {
+  'zh-CN': [source('./src/core/i18n/zh-CN.ts')],
+  'en-US': [source('./src/core/i18n/en-US.ts'), vantModule('locale/lang/en-US.mjs')],
+  'tradi-zh': [source('./src/core/i18n/tradi-zh.ts'), vantModule('locale/lang/zh-TW.mjs')],
+};
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   // Relative asset paths, so dist/ works from any static server.
   base: './',
-  plugins: [iconFontAsFile(), vue()],
+  plugins: [
+    iconFont({ srcDir: source('./src'), vantDir: source('./node_modules/vant/es'), cacheDir: source('./node_modules/.cache/quorvel') }),
+    vue(),
+    launchPreload({
+      routesFile: source('./src/app/routes.ts'),
+      launchRoutes: ['/pages/login/serverTip', '/pages/login/login', '/pages/sign/sign', '/pages/article/server/server', '/pages/article/privacy/privacy'],
+      articleRoutes: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
+      localeModules,
+      navBarModules: [vantModule('nav-bar/index.mjs'), vantModule('nav-bar/style/index.mjs')],
+      pullRefreshModules: [vantModule('pull-refresh/index.mjs'), vantModule('pull-refresh/style/index.mjs')],
+      contentSecurityPolicy,
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
+    // Vue's production flags: no Options API (every component uses setup), no devtools or hydration details.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
     outDir: process.env.APP_DIST ?? 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // The browsers we support (see the README): Chrome/Edge 111+, Firefox 114+, Safari and iOS 16.4+.
+    target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
     // Read by scripts/size.ts to tell what the first screen loads.
     manifest: true,
   },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/core/i18n/testSetup.ts'],
   },
 });

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatTime } from '../format';
-import { locales, MessageCatalogue, type Locale } from './catalogue';
+import { localeNames, MessageCatalogue } from './catalogue';
+import { enUS } from './en-US';
+import { tradiZh } from './tradi-zh';
+import { zhCN } from './zh-CN';
 
-const localeNames = Object.keys(locales) as Locale[];
+const locales = { 'zh-CN': zhCN, 'en-US': enUS, 'tradi-zh': tradiZh };
 
 describe('the message catalogue', () => {
   it('holds the same 333 keys in every locale, each with a non-empty text', () => {
@@ -69,5 +72,49 @@ describe('the message catalogue', () => {
   it('keeps the deliberate blanks of login, confirm and the en-US joins', () => {
     expect([locales['zh-CN'].login, locales['zh-CN'].confirm]).toEqual(['登 录', '确 定']);
     expect(locales['en-US'].rejected).toBe(' Rejected');
+  });
+});
+
+describe('tables loaded on demand', () => {
+  // A fresh module graph: no table loaded yet, as at the start of the app.
+  async function freshCatalogue() {
+    vi.resetModules();
+    return import('./catalogue');
+  }
+
+  it('gives no text until the start locale has arrived, then its table', async () => {
+    const { MessageCatalogue } = await freshCatalogue();
+    const catalogue = new MessageCatalogue('en-US');
+    expect(catalogue.text('index.confirm')).toBe('');
+    await catalogue.ready();
+    expect(catalogue.texts.confirm).toBe('OK');
+  });
+
+  it('keeps the current texts during a switch and shows the new ones once their table is in', async () => {
+    const { MessageCatalogue } = await freshCatalogue();
+    const catalogue = new MessageCatalogue('zh-CN');
+    await catalogue.ready();
+    catalogue.locale = 'en-US';
+    expect([catalogue.locale, catalogue.texts.confirm]).toEqual(['zh-CN', '确 定']);
+    await catalogue.ready();
+    expect([catalogue.locale, catalogue.texts.confirm]).toEqual(['en-US', 'OK']);
+  });
+
+  it('lets the last of quick switches win over a table that arrives late', async () => {
+    const { MessageCatalogue } = await freshCatalogue();
+    const catalogue = new MessageCatalogue('zh-CN');
+    await catalogue.ready();
+    catalogue.locale = 'en-US';
+    catalogue.locale = 'zh-CN';
+    await catalogue.ready();
+    await new MessageCatalogue('en-US').ready();
+    expect(catalogue.locale).toBe('zh-CN');
+  });
+
+  it('reads a locale outside the three from the simplified Chinese table', async () => {
+    const { MessageCatalogue } = await freshCatalogue();
+    const catalogue = new MessageCatalogue('fr-FR');
+    await catalogue.ready();
+    expect([catalogue.locale, catalogue.texts.confirm]).toEqual(['fr-FR', '确 定']);
   });
 });

@@ -1,4 +1,4 @@
-import { locales, type Locale } from '../../core/i18n/catalogue';
+import { MessageCatalogue } from '../../core/i18n/catalogue';
 import type { ScanOutcome } from '../types';
 import { interceptBack } from './history';
 import { browserStorage } from './storage';
@@ -44,8 +44,7 @@ async function createDetector(): Promise<Detector> {
 
 function cancelText(): string {
   const language = browserStorage.get('language');
-  const table = locales[(typeof language === 'string' ? language : '') as Locale] ?? locales['zh-CN'];
-  return table.cancel;
+  return new MessageCatalogue(typeof language === 'string' ? language : '').texts.cancel;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, style: string): HTMLElementTagNameMap[K] {

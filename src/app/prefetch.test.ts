@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { flush } from '../platform/fake/testContext';
+import { createPrefetch, nextScreens } from './prefetch';
+import { routes } from './routes';
+
+function recorder(failing: string[] = []) {
+  const asked: string[] = [];
+  const run = (what: string) => {
+    asked.push(what);
+    return failing.includes(what) ? Promise.reject(new Error('offline')) : Promise.resolve();
+  };
+  const prefetch = createPrefetch({ screen: run, shared: () => run('shared'), locales: () => run('locales') });
+  return { asked, prefetch };
+}
+
+describe('prefetch of the next screens', () => {
+  it('follows setup, login and check-in to the tabs, asking for each thing once', () => {
+    const { asked, prefetch } = recorder();
+    prefetch('/pages/login/serverTip');
+    prefetch('/pages/login/login');
+    prefetch('/pages/login/serverTip');
+    prefetch('/pages/sign/sign');
+    prefetch('/pages/total/total');
+    expect(asked).toEqual([
+      'shared',
+      '/pages/login/login',
+      '/pages/sign/sign',
+      '/pages/total/total',
+      '/pages/door/door',
+      '/pages/mine/mine',
+    ]);
+  });
+
+  it('loads every locale table when the language setting opens, and nothing for an unknown screen', () => {
+    const { asked, prefetch } = recorder();
+    prefetch('/pages/nowhere/nowhere');
+    prefetch('/pages/mine/setlang/setlang');
+    expect(asked).toEqual(['shared', 'locales']);
+  });
+
+  it('asks again later for what failed to load', async () => {
+    const { asked, prefetch } = recorder(['/pages/login/login']);
+    prefetch('/pages/login/serverTip');
+    await flush();
+    prefetch('/pages/login/serverTip');
+    expect(asked).toEqual(['shared', '/pages/login/login', '/pages/login/login']);
+  });
+
+  it('names only routes that exist', () => {
+    const named = Object.entries(nextScreens).flatMap(([from, to]) => [from, ...to]);
+    expect(named.filter((route) => !routes[route])).toEqual([]);
+  });
+});
