@@ -112,6 +112,27 @@ describe('application list', () => {
     expect([list.state.status, ids(list)]).toEqual(['ready', [1]]);
   });
 
+  it('says the service failed when a fetch, a next page or a delete gets no answer while records are shown', async () => {
+    const { ctx, list } = setup(() => ok({ list: records(1, pageSize), total: 12 }));
+    list.getList();
+    await flush();
+    ctx.http.on(listPath, { code: '500', message: 'down' });
+    list.getList();
+    await flush();
+    // A refusal was already shown by the request client, once.
+    expect(ctx.ui.toasts.map((toast) => toast.text)).toEqual(['down']);
+    ctx.http.fallback = () => ({ kind: 'failed', error: { errMsg: 'request:fail timeout' } });
+    ctx.http.on(listPath, ctx.http.fallback);
+    list.getList();
+    await flush();
+    list.loadMore();
+    await flush();
+    void list.remove(list.state.records[0]!);
+    await flush();
+    expect(ctx.ui.toasts.map((toast) => toast.text)).toEqual(['down', 'Service exception, please try later', 'Service exception, please try later', 'Service exception, please try later']);
+    expect([list.state.status, list.state.records.length]).toEqual(['ready', pageSize]);
+  });
+
   it('deletes after the confirm with a body of the id alone, once however often it is tapped', async () => {
     const { ctx, list } = setup();
     ctx.http.on(deletePath, () => new Promise<HttpOutcome>((resolve) => setTimeout(() => resolve({ kind: 'response', status: 200, body: ok() }), 5)));

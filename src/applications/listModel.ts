@@ -81,7 +81,13 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     return total !== undefined ? shown < total : received === pageSize;
   }
 
-  function send(page: number, request: number, onEnd: () => void, onPage: (records: ApplicationRecord[], total: number | undefined) => void, onFail: () => void) {
+  /** A call that got no answer at all: the request client shows only the server's refusals, so say it here. */
+  function tellUnanswered(result: unknown) {
+    const failure = fields(result);
+    if (typeof failure.errMsg === 'string' && !('code' in failure)) ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+  }
+
+  function send(page: number, request: number, onEnd: () => void, onPage: (records: ApplicationRecord[], total: number | undefined) => void, onFail: (result: unknown) => void) {
     ctx.request({
       fullUrl: apiBase + endpoint(endpointKey()),
       method: 'POST',
@@ -92,8 +98,8 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
         const { records, total } = pageOf(body);
         onPage(records, total);
       },
-      fail() {
-        if (request === generation) onFail();
+      fail(result) {
+        if (request === generation) onFail(result);
       },
       complete() {
         if (request === generation) onEnd();
@@ -120,9 +126,10 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
         state.status = records.length === 0 ? 'empty' : 'ready';
         state.finished = !hasMore(records.length, records.length, total);
       },
-      () => {
+      (result) => {
         // The list keeps what it showed; with nothing shown yet, the screen says the fetch failed.
         if (state.status === 'loading') state.status = 'failed';
+        else tellUnanswered(result);
       },
     );
   }
@@ -144,9 +151,10 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
         state.records = [...state.records, ...records];
         state.finished = !hasMore(records.length, state.records.length, total) || records.length === 0;
       },
-      () => {
+      (result) => {
         // Vant's list asks again on the next scroll; a failed page stops it until then.
         state.finished = true;
+        tellUnanswered(result);
       },
     );
   }
@@ -171,6 +179,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
       success(body) {
         if (body.code === '0' || body.code === 0) getList();
       },
+      fail: tellUnanswered,
       complete() {
         state.deleting = false;
       },
