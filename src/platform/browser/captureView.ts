@@ -12,7 +12,7 @@ const styles = {
   root: 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#000;touch-action:none',
   video: 'flex:1;min-height:0;width:100%;object-fit:cover;background:#000',
   bar: 'display:flex;align-items:center;justify-content:space-between;padding:22px 28px calc(22px + env(safe-area-inset-bottom, 0px));background:#000',
-  cancel: 'min-width:72px;height:40px;border:0;background:transparent;color:#fff;font-size:16px;text-align:left',
+  cancel: 'min-width:72px;height:44px;border:0;background:transparent;color:#fff;font-size:16px;text-align:left',
   shutter: 'width:72px;height:72px;border-radius:50%;border:5px solid rgba(255,255,255,.45);background:#fff;background-clip:padding-box',
   spacer: 'min-width:72px',
 };
@@ -37,6 +37,7 @@ export function openCaptureView<Shot>(
   return new Promise((settle) => {
     const root = element('div', styles.root);
     root.setAttribute('role', 'dialog');
+    root.setAttribute('aria-modal', 'true');
     root.setAttribute('aria-label', labels.shutter);
     root.dataset.testid = 'capture-view';
     const video = element('video', styles.video);
@@ -55,6 +56,8 @@ export function openCaptureView<Shot>(
     bar.append(cancel, shutter, element('span', styles.spacer));
     root.append(video, bar);
 
+    // The view takes the focus while open and gives it back to what had it (the check-in button).
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     let settled = false;
     const finish = (outcome: CaptureOutcome<Shot>) => {
       if (settled) return;
@@ -62,8 +65,21 @@ export function openCaptureView<Shot>(
       releaseBack();
       document.removeEventListener('visibilitychange', onHidden);
       root.remove();
+      if (opener?.isConnected) opener.focus();
       settle(outcome);
     };
+    root.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        finish({ kind: 'cancelled' });
+      } else if (event.key === 'Tab') {
+        // Focus stays inside the view: the page under it cannot be used while it is open.
+        event.preventDefault();
+        const buttons = [cancel, shutter].filter((button) => !button.disabled);
+        const next = buttons[(buttons.indexOf(document.activeElement as HTMLButtonElement) + 1) % buttons.length];
+        next?.focus();
+      }
+    });
     const onLeave = () => finish({ kind: 'cancelled' });
     const onHidden = () => {
       if (document.visibilityState === 'hidden') finish({ kind: 'cancelled' });
@@ -77,6 +93,7 @@ export function openCaptureView<Shot>(
     const releaseBack = interceptBack(onLeave);
     document.addEventListener('visibilitychange', onHidden);
     document.body.append(root);
+    cancel.focus();
     void video.play().catch(() => {
       // autoplay of a muted inline video is allowed; a refusal leaves the cancel button to leave
     });
