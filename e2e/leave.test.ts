@@ -1,0 +1,313 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+const listRoute = '/pages/leave/list/list';
+const formRoute = '/pages/leave/form/form';
+const detailRoute = '/pages/leave/detail/detail';
+
+const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
+const cards = (page: Page) => screen(page, listRoute).getByTestId('application-card');
+const card = (page: Page, reason: string) => cards(page).filter({ hasText: reason });
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+
+/** From the check-in screen, the leave entry of the function menu. */
+async function openLeaveList(app: AppDriver, language?: string) {
+  await app.signedInAs('employee', language ? { language } : {});
+  await app.open();
+  await expect(app.page.getByText('Lin Xia')).toBeVisible();
+  await app.page.locator('.sign__shortcut[data-type="leave"]').click();
+  await app.expectTop(listRoute);
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A working day of the current week in the app's zone (the demo rule works Monday to Friday):
+ * today, or the Friday before on a weekend. The seed and the list's first range both follow the
+ * same clock, so the day is in the range on show.
+ */
+function workdayOfThisWeek(): string {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+  const date = new Date(`${today}T00:00:00Z`);
+  const weekday = date.getUTCDay() || 7;
+  date.setUTCDate(date.getUTCDate() - Math.max(0, weekday - 5));
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** Turns a picker column to the row showing `text`, a row or two at a time, as a thumb would. */
+async function turn(column: Locator, text: string) {
+  const rows = column.locator('.van-picker-column__item');
+  for (let step = 0; step < 60; step += 1) {
+    const texts = (await rows.allTextContents()).map((row) => row.trim());
+    const target = texts.indexOf(text);
+    const selected = await rows.evaluateAll((items) => items.findIndex((item) => item.classList.contains('van-picker-column__item--selected')));
+    if (target < 0) throw new Error(`no row ${text} in ${texts.join(',')}`);
+    if (target === selected) return;
+    const next = selected + Math.max(-2, Math.min(2, target - selected));
+    await rows.nth(next).click();
+    await expect(rows.nth(next)).toHaveClass(/van-picker-column__item--selected/);
+  }
+  throw new Error(`the column never showed ${text}`);
+}
+
+/** Opens the picker of a field, turns its columns to `values` (the ones given) and confirms. */
+async function pick(page: Page, field: string, values: string[] = [], confirmText = 'Confirm') {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  const popup = page.locator('.van-popup:visible');
+  const columns = popup.locator('.van-picker-column');
+  for (const [index, value] of values.entries()) await turn(columns.nth(index), value);
+  await popup.getByRole('button', { name: confirmText }).click();
+  await expect(popup).toHaveCount(0);
+}
+const dateParts = (date: string) => date.split('-');
+
+/**
+ * Findings of shared code that these screens do not own, reported to its owners rather than worked
+ * around: the shell's title bar (no level-one heading, title outside a landmark) and the roles of
+ * Vant's picker rows and popup overlay.
+ */
+const sharedFindings = {
+  exclude: ['.van-nav-bar', '.van-picker-column', '.van-overlay'],
+  rules: ['page-has-heading-one', 'region'],
+};
+
+async function expectNoAxeViolations(page: Page) {
+  const scan = () => {
+    const builder = new AxeBuilder({ page }).disableRules(sharedFindings.rules);
+    for (const selector of sharedFindings.exclude) builder.exclude(selector);
+    return builder.analyze();
+  };
+  // A toast fading out is scanned in its passing colours: scan what stays on screen.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  expect((await scan()).violations).toEqual([]);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/van-theme-dark/);
+  expect((await scan()).violations).toEqual([]);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveClass(/van-theme-light/);
+}
+
+// The theme's status tones in the light scheme.
+const [warning, success, danger] = ['rgb(179, 89, 0)', 'rgb(10, 125, 69)', 'rgb(209, 0, 28)'];
+
+test('a new user adds an hour leave, sees it pending in the week, edits it and deletes another', async ({ app }) => {
+  const { page } = app;
+  const day = workdayOfThisWeek();
+  await openLeaveList(app);
+  await expect(page.getByText('Leave List')).toBeVisible();
+  await expect(card(page, 'Fever in the morning')).toContainText('Unapproved');
+
+  await page.getByTestId('list-add').click();
+  await app.expectTop(formRoute);
+  const form = screen(page, formRoute);
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('Leave Application');
+  await expect(form).toContainText('Lin Xia');
+  await expect(form).toContainText('Engineering');
+  const duration = form.getByLabel('Duration(Hours)');
+  await expect(duration).toHaveValue('');
+
+  await pick(page, 'Leave Type: Select', ['Casual Leave']);
+  await pick(page, 'Start Time Date: Select', dateParts(day));
+  await pick(page, 'Start Time Time: Select', ['09', '00']);
+  // The end offers no day before the chosen start, and opens on it.
+  await pick(page, ' End Time Date: Select');
+  await expect(form.getByRole('button', { name: ` End Time Date: ${day}` })).toBeVisible();
+  await expect(duration).toHaveValue('');
+  await pick(page, ' End Time Time: Select', ['11', '30']);
+  // The server counts the hours inside the working day.
+  await expect(duration).toHaveValue('2.5');
+  await expectNoAxeViolations(page);
+
+  await form.getByLabel('Reason').fill('Registering the new flat');
+  // A second tap while the first is on its way files nothing more.
+  await form.getByTestId('submit').dblclick();
+  await expect(toast(page, 'Leave application submitted')).toBeVisible();
+  await app.expectTop(listRoute);
+  const added = card(page, 'Registering the new flat');
+  await expect(added).toHaveCount(1);
+  await expect(added).toContainText('Leave Type：Casual Leave');
+  await expect(added).toContainText(`Start Time：${day} 09:00`);
+  await expect(added).toContainText(`Status：Unapproved`);
+  await expect(added.getByText('Unapproved')).toHaveCSS('color', warning);
+
+  await added.getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop(formRoute);
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('Edit');
+  await expect(form.getByRole('button', { name: 'Leave Type: Casual Leave' })).toBeVisible();
+  await expect(duration).toHaveValue('2.5');
+  await expect(form.getByLabel('Reason')).toHaveValue('Registering the new flat');
+  await pick(page, ' End Time Time: 11:30', ['12', '00']);
+  await expect(duration).toHaveValue('3');
+  await form.getByTestId('submit').click();
+  await expect(toast(page, 'Leave application updated')).toBeVisible();
+  await app.expectTop(listRoute);
+  await expect(added).toContainText(`End Time：${day} 12:00`);
+
+  const other = card(page, 'Fever in the morning');
+  await other.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('Tips');
+  await expect(dialog).toContainText('Confirm to Cancel?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(other).toHaveCount(1);
+  await other.getByRole('button', { name: 'Delete' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(other).toHaveCount(0);
+  await expect(added).toHaveCount(1);
+});
+
+test('a form with a missing input says what is missing and sends nothing', async ({ app }) => {
+  const { page } = app;
+  await openLeaveList(app);
+  await page.getByTestId('list-add').click();
+  await app.expectTop(formRoute);
+  const form = screen(page, formRoute);
+  await form.getByTestId('submit').click();
+  await expect(toast(page, 'Please select leave type')).toBeVisible();
+  // A whole-day type shows date pickers only and asks for the days once both are set.
+  await pick(page, 'Leave Type: Select', ['Bereavement Leave']);
+  await expect(form.getByRole('button', { name: /Time: / })).toHaveCount(0);
+  await form.getByTestId('submit').click();
+  await expect(toast(page, 'Please select start time')).toBeVisible();
+  await pick(page, 'Start Time Date: Select', dateParts(workdayOfThisWeek()));
+  await pick(page, ' End Time Date: Select');
+  await expect(form.getByLabel('Duration(Day)')).toHaveValue('1');
+  await form.getByTestId('submit').click();
+  await expect(toast(page, 'Please input leave reason')).toBeVisible();
+  await app.expectTop(formRoute);
+});
+
+test('the seeded approved leave is written off with its actual times and then waits for approval', async ({ app }) => {
+  const { page } = app;
+  const day = workdayOfThisWeek();
+  await openLeaveList(app);
+  const approved = card(page, 'Dentist appointment');
+  await expect(approved).toContainText('Approved');
+  await expect(approved.getByText('Approved')).toHaveCSS('color', success);
+  await expect(approved.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await approved.getByRole('button', { name: 'Verification' }).click();
+  await app.expectTop(detailRoute);
+  const detail = screen(page, detailRoute);
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('Verification');
+  await expect(detail).toContainText('Dentist appointment');
+  await expect(detail).toContainText(/Start Time\d{4}-\d\d-\d\d 14:00/);
+  await expect(detail).toContainText('Duration (H)2');
+
+  const actual = detail.getByTestId('write-off-duration');
+  await expect(actual).toHaveText('Auto-acquire after time selection');
+  await pick(page, 'Actual Starts Date: Select', dateParts(day));
+  await pick(page, 'Actual Starts Time: Select', ['14', '00']);
+  await pick(page, 'Actual Ends Date: Select');
+  await pick(page, 'Actual Ends Time: Select', ['15', '00']);
+  await expect(actual).toHaveText('1');
+  await detail.getByLabel('Reason').fill('Back an hour early');
+  await expectNoAxeViolations(page);
+  await detail.getByTestId('submit').dblclick();
+  await expect(toast(page, 'Verification submitted')).toBeVisible();
+
+  await app.expectTop(listRoute);
+  await expect(approved).toContainText('Status：Unapproved');
+  await expect(approved).toContainText(`End Time：${day} 15:00`);
+  await expect(approved.getByRole('button')).toHaveCount(1);
+  await approved.click();
+  await app.expectTop(detailRoute);
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('Leave Details');
+  await expect(detail.getByTestId('write-off')).toHaveCount(0);
+  await expect(detail).toContainText('Duration (H)1');
+});
+
+test('week and month step back and forth, and the month scrolls past its first ten records', async ({ app }) => {
+  const { page } = app;
+  await openLeaveList(app);
+  const label = page.getByTestId('range-label');
+  const week = (await label.innerText()).trim();
+  expect(week).toMatch(/^\d\d-\d\d ~ \d\d-\d\d$/);
+  await page.getByTestId('range-previous').click();
+  await expect(label).not.toHaveText(week);
+  await page.getByTestId('range-next').click();
+  await expect(label).toHaveText(week);
+  await expect(card(page, 'Dentist appointment')).toHaveCount(1);
+
+  await page.getByRole('tab', { name: 'Month' }).click();
+  await expect(page.getByRole('tab', { name: 'Month' })).toHaveAttribute('aria-selected', 'true');
+  const month = (await label.innerText()).trim();
+  expect(month).toMatch(/^\d{4}-\d\d$/);
+  await expect(cards(page)).toHaveCount(10);
+  await cards(page).last().scrollIntoViewIfNeeded();
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+  // Every page of the month is shown: the bottom asks for nothing more.
+  await cards(page).last().scrollIntoViewIfNeeded();
+  await expect(screen(page, listRoute).locator('.van-list__loading')).toHaveCount(0);
+
+  // Two months on: past any leave of the current week.
+  await page.getByTestId('range-next').click();
+  await expect(label).not.toHaveText(month);
+  await page.getByTestId('range-next').click();
+  await expect(page.getByTestId('list-empty')).toContainText('No records');
+  await expectNoAxeViolations(page);
+  await page.getByTestId('range-previous').click();
+  await page.getByTestId('range-previous').click();
+  await expect(label).toHaveText(month);
+  await expect(cards(page)).toHaveCount(10);
+
+  await page.getByRole('tab', { name: 'Week' }).click();
+  await expect(label).toHaveText(week);
+});
+
+test('the list in Chinese: status words in their colours, the type picker in Chinese', async ({ app }) => {
+  const { page } = app;
+  await openLeaveList(app, 'zh-CN');
+  await expect(page.getByText('请假明细')).toBeVisible();
+  await page.getByRole('tab', { name: '月' }).click();
+  const list = screen(page, listRoute);
+  await expect(cards(page)).toHaveCount(10);
+  await cards(page).last().scrollIntoViewIfNeeded();
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+  const words = { 请假待审核: warning, 销假待审核: warning, 审核成功: success, 请假审核失败: danger, 销假审核失败: danger, 销假成功: success };
+  for (const [word, colour] of Object.entries(words)) {
+    await expect(list.getByText(word, { exact: true }).first()).toHaveCSS('color', colour);
+  }
+  await expect(list).toContainText(/开始时间：\d{4}-\d\d-\d\d\(上午\)/);
+  await expectNoAxeViolations(page);
+
+  await page.getByTestId('list-add').click();
+  await app.expectTop(formRoute);
+  await expect(page.getByText('请假申请')).toBeVisible();
+  await page.getByRole('button', { name: '请假类型: 请选择' }).click();
+  const popup = page.locator('.van-popup:visible');
+  await expect(popup.locator('.van-picker-column__item')).toHaveText([
+    '调休', '事假', '病假', '年假', '婚假', '产假', '陪产假', '丧假', '哺乳假', '产检假',
+  ]);
+  await turn(popup.locator('.van-picker-column'), '年假');
+  await popup.getByRole('button', { name: '确认' }).click();
+  await expect(popup).toHaveCount(0);
+  await page.getByRole('button', { name: '开始时间 上午/下午: 请选择' }).click();
+  await expect(popup.locator('.van-picker-column__item')).toHaveText(['上午', '下午']);
+  await expect(popup.getByRole('button', { name: '取消' })).toBeVisible();
+  await expect(screen(page, formRoute).getByLabel('时长(天)')).toBeVisible();
+  await expectNoAxeViolations(page);
+});
+
+test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
+  const { page } = app;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/h5/liveList/selectPageList', async (route) => {
+    await held;
+    await route.abort();
+  });
+  await openLeaveList(app);
+  await expect(toast(page, 'Loading')).toBeVisible();
+  release();
+  const failed = screen(page, listRoute).getByRole('alert');
+  await expect(failed).toContainText('Service exception, please try later');
+  await expectNoAxeViolations(page);
+
+  await page.unroute('**/api/h5/liveList/selectPageList');
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(card(page, 'Dentist appointment')).toBeVisible();
+});
