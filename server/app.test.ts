@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from './app';
+import { refreshGraceMs } from './sessions';
 import { demoCredentials } from './settings';
 
 const credentials = demoCredentials({});
@@ -96,20 +97,94 @@ describe('the demo server sessions', () => {
     expect((await post('/h5/refreshToken', {}, token)).code).toBe('401');
   });
 
-  it('refreshes into a new working token that outlives the old one', async () => {
+  it('refreshes into a new working token and ends the old one after a short grace', async () => {
     const first = String((await login('employee')).data?.token);
     now = ttlMs / 2;
     const refreshed = await post('/h5/refreshToken', {}, first);
     const second = String(refreshed.data?.token);
     expect(refreshed.code).toBe('0');
     expect(second).not.toBe(first);
-    now = ttlMs + 1;
+    // A call already on its way with the old token still gets through...
+    now += refreshGraceMs - 1;
+    expect((await post('/h5/person/selectByIds', {}, first)).code).toBe('0');
+    // ...but the old token cannot be refreshed again, and dies with the grace.
+    expect((await post('/h5/refreshToken', {}, first)).code).toBe('401');
+    now += 1;
     expect((await post('/h5/person/selectByIds', {}, first)).code).toBe('401');
-    expect((await post('/h5/person/selectByIds', {}, second))).toMatchObject({ code: '0', data: { fId: 1001 } });
+    expect(await post('/h5/person/selectByIds', {}, second)).toMatchObject({ code: '0', data: { fId: 1001 } });
+    now = ttlMs / 2 + ttlMs - 1;
+    expect((await post('/h5/person/selectByIds', {}, second)).code).toBe('0');
+  });
+});
+
+describe('the demo server login limit', () => {
+  const wrong = (fNumber: string) => post('/h5/login', { fNumber, fPassword: 'wrong1234' });
+  async function loginIn(language: string, who: 'employee' | 'approver') {
+    const response = await fetch(`http://127.0.0.1:${port}/api/h5/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'Accept-Language': language },
+      body: JSON.stringify({ fNumber: credentials[who].fNumber, fPassword: credentials[who].password }),
+    });
+    return (await response.json()) as Body;
+  }
+
+  it('locks a person number after five wrong passwords, with a clear message, until the lockout ends', async () => {
+    const { fNumber } = credentials.employee;
+    for (let attempt = 0; attempt < 5; attempt += 1) expect((await wrong(fNumber)).message).toBe('Wrong person number or password');
+    const locked = await loginIn('en-US', 'employee');
+    expect(locked).toMatchObject({ code: '429', message: 'Too many failed logins. Please try again in 5 minutes.' });
+    expect(locked.data).toBeUndefined();
+    // The other people are not locked out by one person's failures.
+    expect((await login('approver')).code).toBe('0');
+    now += 5 * 60_000 - 1;
+    expect((await login('employee')).code).toBe('429');
+    now += 1;
+    expect((await login('employee')).code).toBe('0');
+  });
+
+  it('counts failures afresh after a successful login', async () => {
+    const { fNumber } = credentials.employee;
+    for (let attempt = 0; attempt < 4; attempt += 1) await wrong(fNumber);
+    expect((await login('employee')).code).toBe('0');
+    for (let attempt = 0; attempt < 4; attempt += 1) await wrong(fNumber);
+    expect((await login('employee')).code).toBe('0');
+  });
+
+  it('locks a client that guesses across many person numbers, in the language it asks in', async () => {
+    for (let attempt = 0; attempt < 20; attempt += 1) await wrong(`2${String(attempt).padStart(4, '0')}`);
+    expect(await loginIn('zh-CN', 'approver')).toMatchObject({ code: '429', message: '登录失败次数过多，请 5 分钟后再试' });
+  });
+
+  it('holds the same limit over the old password of the password change without a session', async () => {
+    const { password } = credentials.newcomer;
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      expect((await post('/h5/person/updatePassword', { fId: 1003, fPassword: 'fresh123', oldPassword: 'nope1234' })).code).toBe('500');
+    }
+    expect((await post('/h5/person/updatePassword', { fId: 1003, fPassword: 'fresh123', oldPassword: password })).code).toBe('429');
+    expect((await login('newcomer')).code).toBe('429');
   });
 });
 
 describe('the demo server transport', () => {
+  it.each([
+    ['the API', 'POST', '/api/h5/login', true],
+    ['the app', 'GET', '/', false],
+    ['a script', 'GET', '/assets/main.js', false],
+    ['a missing file', 'GET', '/nowhere.png', false],
+    ['an upload', 'GET', '/uploads/none.jpg', false],
+  ])('answers %s with nosniff and no referrer, and CORS only under /api', async (_, method, path, crossOrigin) => {
+    const answer = await raw(method, path, { Origin: 'http://elsewhere.test' });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['access-control-allow-origin']).toBe(crossOrigin ? '*' : undefined);
+  });
+
+  it('answers a preflight outside /api without CORS', async () => {
+    const answer = await raw('OPTIONS', '/assets/main.js', { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'GET' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
   it('admits the app headers in a CORS preflight', async () => {
     const answer = await raw('OPTIONS', '/api/h5/login', {
       Origin: 'http://127.0.0.1:5173',
@@ -157,5 +232,59 @@ describe('the demo server transport', () => {
   it('answers an unknown endpoint or a GET on the API with 404', async () => {
     expect((await raw('POST', '/api/h5/nowhere')).status).toBe(404);
     expect((await raw('GET', '/api/h5/login')).status).toBe(404);
+  });
+});
+
+describe('the demo server time-outs', () => {
+  const quick = createDemoServer({ credentials, timeouts: { headersMs: 300, requestMs: 600, keepAliveMs: 200 } });
+  let quickPort = 0;
+  beforeAll(async () => {
+    await new Promise<void>((done) => quick.server.listen(0, '127.0.0.1', done));
+    quickPort = (quick.server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((done) => quick.server.close(() => done())));
+
+  /** Writes `first`, then one byte of `drip` every 50 ms; resolves with what came back once the server closes. */
+  function dripped(first: string, drip: string) {
+    return new Promise<{ closedAfterMs: number; text: string }>((resolve) => {
+      const started = performance.now();
+      const socket = connect(quickPort, '127.0.0.1');
+      let text = '';
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length) socket.write(drip[sent++]!);
+      }, 50);
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ closedAfterMs: performance.now() - started, text });
+      });
+      socket.write(first);
+    });
+  }
+
+  it('uses time-outs that a phone on a slow link can live with', () => {
+    expect([server.headersTimeout, server.requestTimeout, server.keepAliveTimeout]).toEqual([10_000, 60_000, 5_000]);
+  });
+
+  it('ends a request whose body drips in slower than the request time-out', async () => {
+    const body = JSON.stringify({ fNumber: '10001', fPassword: 'x'.repeat(200) });
+    const head = `POST /api/h5/login HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n`;
+    const answer = await dripped(head, body);
+    // The whole body would take more than ten seconds to drip in.
+    expect(answer.closedAfterMs).toBeLessThan(3000);
+    expect(answer.text).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it('ends a connection whose headers drip in slower than the headers time-out', async () => {
+    const answer = await dripped('GET / HTTP/1.1\r\n', `Host: 127.0.0.1\r\nX-Slow: ${'y'.repeat(200)}\r\n\r\n`);
+    expect(answer.closedAfterMs).toBeLessThan(3000);
+  });
+
+  it('closes an idle kept-alive connection', async () => {
+    const answer = await dripped('POST /api/h5/nowhere HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\ncontent-length: 0\r\n\r\n', '');
+    expect(answer.text).toMatch(/^HTTP\/1\.1 404/);
+    expect(answer.closedAfterMs).toBeLessThan(3000);
   });
 });

@@ -5,9 +5,12 @@ import { createDemoData, type DemoData } from './data/demoData';
 import type { DemoCredentials } from './data/people';
 import { refused, type Envelope } from './envelope';
 import { languageOf } from './language';
+import { LoginLimiter, type LimitedContext, type LoginLimitSettings } from './loginLimit';
 import type { Route, RouteContext } from './route';
 import { allRoutes } from './routes';
-import { SessionStore } from './sessions';
+import { SessionStore, type RequestCaller } from './sessions';
+import { loginLimitSettings, transportTimeouts, uploadStoreBytes } from './settings';
+import { UploadStore } from './uploadStore';
 
 export interface DemoServerOptions {
   credentials: DemoCredentials;
@@ -18,6 +21,9 @@ export interface DemoServerOptions {
   allowReset?: boolean;
   now?: () => number;
   routes?: Route[];
+  loginLimit?: LoginLimitSettings;
+  timeouts?: { headersMs: number; requestMs: number; keepAliveMs: number };
+  uploadStoreBytes?: number;
 }
 
 const maxBodyBytes = 8 * 1024 * 1024;
@@ -57,6 +63,12 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+function securityHeaders(response: ServerResponse) {
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  response.setHeader('Referrer-Policy', 'no-referrer');
+}
+
+// Only the API is meant for pages of other origins (the app under a dev server); the files are not.
 function cors(response: ServerResponse) {
   response.setHeader('Access-Control-Allow-Origin', '*');
   response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -93,7 +105,8 @@ function serveFile(response: ServerResponse, root: string, urlPath: string) {
 export function createDemoServer(options: DemoServerOptions): { server: Server; data(): DemoData } {
   const now = options.now ?? Date.now;
   const sessions = new SessionStore(options.tokenTtlMs ?? 30 * 60 * 1000, now);
-  const uploads = new Map<string, { type: string; bytes: Buffer }>();
+  const loginLimit = new LoginLimiter(options.loginLimit ?? loginLimitSettings, now);
+  const uploads = new UploadStore(options.uploadStoreBytes ?? uploadStoreBytes);
   let data = createDemoData(options.credentials);
   const routes = new Map((options.routes ?? allRoutes).map((route) => [route.path, route]));
   const root = options.distDir ? resolve(options.distDir) : undefined;
@@ -105,21 +118,34 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
       const parsed: unknown = JSON.parse(raw);
       body = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
     }
-    const token = request.headers.authorization;
-    const personId = sessions.personOf(typeof token === 'string' ? token : undefined);
+    const tokenHeader = request.headers.authorization;
+    const token = typeof tokenHeader === 'string' ? tokenHeader : '';
+    const personId = sessions.personOf(token);
     const person = data.people.find((candidate) => candidate.fId === personId);
     if (!route.public && !person) return refused('Login expired, please login again', '401');
     const zoneHeader = request.headers.timezone;
     const timeZone = typeof zoneHeader === 'string' ? zoneHeader : '';
     const language = languageOf(request.headers['accept-language']);
-    const context: RouteContext = { body, person: person!, data, sessions, now, uploads, timeZone, language };
+    const client = request.socket.remoteAddress ?? '';
+    const context: RouteContext & RequestCaller & LimitedContext = {
+      body, person: person!, data, sessions, now, uploads, timeZone, language, token, client, loginLimit,
+    };
     return route.handle(context);
   }
 
-  const server = createServer((request, response) => {
-    cors(response);
+  const timeouts = options.timeouts ?? transportTimeouts;
+  const server = createServer({
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node checks the two time-outs above only this often.
+    connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+  }, (request, response) => {
+    securityHeaders(response);
     const url = new URL(request.url ?? '/', 'http://demo.local');
-    if (request.method === 'OPTIONS') {
+    const api = url.pathname.startsWith('/api/');
+    if (api) cors(response);
+    if (api && request.method === 'OPTIONS') {
       response.writeHead(204);
       response.end();
       return;
@@ -127,6 +153,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
     if (url.pathname === '/api/demo/reset' && options.allowReset && request.method === 'POST') {
       data = createDemoData(options.credentials);
       sessions.clear();
+      loginLimit.clear();
       uploads.clear();
       return sendJson(response, 200, { code: '0', message: 'reset' });
     }
@@ -137,12 +164,14 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
       response.end(file.bytes);
       return;
     }
-    if (url.pathname.startsWith('/api/')) {
+    if (api) {
       const route = routes.get(url.pathname.slice('/api'.length));
       if (!route || request.method !== 'POST') return sendJson(response, 404, refused('No such endpoint', '404'));
       answer(route, request)
         .then((envelope) => sendJson(response, 200, envelope))
         .catch((error: unknown) => {
+          // A request ended by a time-out, or by its client, has no one left to answer.
+          if (request.destroyed && !request.complete) return;
           if (error instanceof BodyTooLarge) return sendJson(response, 413, refused('Request too large', '413'));
           if (error instanceof SyntaxError) return sendJson(response, 400, refused('Malformed JSON', '400'));
           console.error(error);

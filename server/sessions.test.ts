@@ -35,6 +35,28 @@ describe('the session store', () => {
     expect(sessions.refresh(second!)).toBeUndefined();
   });
 
+  it('ends a refreshed token after the grace period and never refreshes it twice', () => {
+    let now = 0;
+    const sessions = new SessionStore(60_000, () => now, 5_000);
+    const first = sessions.issue(1001);
+    const second = sessions.refresh(first);
+    expect(sessions.refresh(first)).toBeUndefined();
+    now = 4_999;
+    expect([sessions.personOf(first), sessions.personOf(second)]).toEqual([1001, 1001]);
+    now = 5_000;
+    expect([sessions.personOf(first), sessions.personOf(second)]).toEqual([undefined, 1001]);
+  });
+
+  it('keeps the earlier end of a token that expires inside the grace', () => {
+    let now = 0;
+    const sessions = new SessionStore(60_000, () => now, 5_000);
+    const first = sessions.issue(1001);
+    now = 58_000;
+    sessions.refresh(first);
+    now = 60_000;
+    expect(sessions.personOf(first)).toBeUndefined();
+  });
+
   it('forgets every token on clear', () => {
     const sessions = new SessionStore(60_000);
     const token = sessions.issue(1001);

@@ -1,3 +1,4 @@
+import type { LoginLimitSettings } from './loginLimit';
 import type { DemoCredentials } from './data/people';
 
 /** Demo sign-ins come from the environment, with these defaults for a local demo. */
@@ -8,3 +9,24 @@ export function demoCredentials(env: NodeJS.ProcessEnv = process.env): DemoCrede
     newcomer: { fNumber: env.DEMO_NEWCOMER_NUMBER ?? '10003', password: env.DEMO_INITIAL_PASSWORD ?? 'init1234' },
   };
 }
+
+/** Five wrong passwords lock a person number, twenty a client, for five minutes; older failures count no more after fifteen. */
+export const loginLimitSettings = {
+  perPerson: 5,
+  perClient: 20,
+  windowMs: 15 * 60_000,
+  lockoutMs: 5 * 60_000,
+} as const satisfies LoginLimitSettings;
+
+/**
+ * What a phone on a slow link needs: its headers within 10 s, a whole request (an 8 MB photo
+ * upload) within the app's own 60 s time-out, and an idle kept-alive connection for 5 s.
+ */
+export const transportTimeouts = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+} as const;
+
+/** Uploaded photos kept in memory at most; the oldest go first. */
+export const uploadStoreBytes = 48 * 1024 * 1024;

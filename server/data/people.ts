@@ -1,4 +1,4 @@
-import { hashPassword } from '../passwords';
+import { hashPasswordAtStart } from '../passwords';
 
 export interface Department {
   fId: number;
@@ -40,7 +40,7 @@ export function seedPeople(credentials: DemoCredentials): Person[] {
       faceImageUrl1: '',
       faceImageUrl2: '',
       approvalAuth: false,
-      passwordHash: hashPassword(credentials.employee.password),
+      passwordHash: hashPasswordAtStart(credentials.employee.password),
       initialPassword: false,
     },
     {
@@ -51,7 +51,7 @@ export function seedPeople(credentials: DemoCredentials): Person[] {
       faceImageUrl1: '',
       faceImageUrl2: '',
       approvalAuth: true,
-      passwordHash: hashPassword(credentials.approver.password),
+      passwordHash: hashPasswordAtStart(credentials.approver.password),
       initialPassword: false,
     },
     {
@@ -62,7 +62,7 @@ export function seedPeople(credentials: DemoCredentials): Person[] {
       faceImageUrl1: '',
       faceImageUrl2: '',
       approvalAuth: false,
-      passwordHash: hashPassword(credentials.newcomer.password),
+      passwordHash: hashPasswordAtStart(credentials.newcomer.password),
       initialPassword: true,
     },
   ];

@@ -1,8 +1,10 @@
 import { ruleOfDepartment } from '../data/attendance';
 import { departmentName } from '../data/demoData';
 import { accepted, refused } from '../envelope';
+import { lockedMessage, type LimitedContext } from '../loginLimit';
 import { verifyPassword } from '../passwords';
-import type { Route } from '../route';
+import type { Route, RouteContext } from '../route';
+import type { RequestCaller } from '../sessions';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -10,11 +12,12 @@ export const sessionRoutes: Route[] = [
   {
     path: '/h5/login',
     public: true,
-    handle({ body, data, sessions }) {
+    async handle({ body, data, sessions, loginLimit, client, language }: RouteContext & RequestCaller & LimitedContext) {
       const person = data.people.find((candidate) => candidate.fNumber === text(body.fNumber));
-      if (!person || !verifyPassword(text(body.fPassword), person.passwordHash)) {
-        return refused('Wrong person number or password');
-      }
+      const check = await loginLimit.check(text(body.fNumber), client, async () =>
+        person !== undefined && verifyPassword(text(body.fPassword), person.passwordHash));
+      if (check.locked) return refused(lockedMessage(language, check.retryAfterMs), '429');
+      if (!person || !check.passwordRight) return refused('Wrong person number or password');
       if (person.initialPassword) {
         return refused('Please change the initial password first', '10046', { personId: person.fId });
       }
@@ -28,8 +31,10 @@ export const sessionRoutes: Route[] = [
   },
   {
     path: '/h5/refreshToken',
-    handle({ person, sessions }) {
-      return accepted({ token: sessions.issue(person.fId) });
+    // The old token ends shortly after, so a stolen copy of it dies with the refresh.
+    handle({ sessions, token }: RouteContext & RequestCaller) {
+      const fresh = sessions.refresh(token);
+      return fresh ? accepted({ token: fresh }) : refused('Login expired, please login again', '401');
     },
   },
   {
