@@ -24,7 +24,7 @@ export const employeeAssignments: readonly SeedTimed[] = [
   { day: 'today', start: '14:00', end: '16:30', fStatus: 1, fReason: 'Network check at the East Depot', fReviewComments: '' },
   { day: 'today', start: '09:00', end: '11:00', fStatus: 3, fReason: 'Customer visit at Harbour Plaza', fReviewComments: 'Agreed' },
   { day: 1, start: '09:30', end: '12:00', fStatus: 3, fReason: 'Bank appointment for the team account', fReviewComments: 'Agreed' },
-  { day: 2, start: '13:30', end: '17:30', fStatus: 3, fReason: 'Installation at the East Depot', fReviewComments: 'Agreed' },
+  { day: 2, start: '13:30', end: '17:30', fStatus: 3, fReason: 'Installation at the customer site', fReviewComments: 'Agreed' },
   { day: 3, start: '10:00', end: '11:30', fStatus: 4, fReason: 'Supplier meeting', fReviewComments: 'Please hold it as a video call' },
   { day: 5, start: '14:00', end: '18:00', fStatus: 3, fReason: 'Training at the city library', fReviewComments: 'Agreed' },
   { day: 7, start: '09:00', end: '17:30', fStatus: 3, fReason: 'Trade show in the exhibition centre', fReviewComments: 'Agreed' },

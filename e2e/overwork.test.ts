@@ -1,0 +1,168 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test, type AppDriver } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+const listRoute = '/pages/overwork/list/list';
+const formRoute = '/pages/overwork/form/form';
+const detailRoute = '/pages/overwork/detail/detail';
+
+/** From the check-in screen, the overtime entry of the function menu. */
+async function openList(app: AppDriver, language?: string) {
+  await app.signedInAs('employee', { language });
+  await app.open();
+  await expect(app.page.getByText('Lin Xia')).toBeVisible();
+  await app.page.locator('.sign__shortcut[data-type="overwork"]').click();
+  await app.expectTop(listRoute);
+}
+
+const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
+const cards = (page: Page) => screen(page, listRoute).getByTestId('application-card');
+const card = (page: Page, purpose: string) => cards(page).filter({ hasText: purpose });
+
+/** Opens a picker by its field, picks `option` in the column `column` (or keeps what it offers) and confirms. */
+async function pick(page: Page, field: string, option?: { column: number; text: string }, confirmText = 'Confirm') {
+  await page.getByRole('button', { name: field }).click();
+  // The pickers open from the bottom; a toast is a popup too.
+  const popup = page.locator('.van-popup--bottom:visible');
+  if (option) {
+    const row = popup.locator('.van-picker-column').nth(option.column).locator('.van-picker-column__item', { hasText: option.text });
+    await row.click();
+    await expect(row).toHaveClass(/van-picker-column__item--selected/);
+  }
+  await popup.getByRole('button', { name: confirmText }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+/**
+ * Findings of shared code that these screens do not own, reported to its owners rather than worked
+ * around: the shell's title bar (no level-one heading, the title outside a landmark) and the roles of
+ * Vant's picker rows and popup overlay.
+ */
+const sharedFindings = {
+  exclude: ['.van-picker-column', '.van-overlay'],
+  rules: ['page-has-heading-one', 'region'],
+};
+
+const scan = (page: Page) => {
+  const builder = new AxeBuilder({ page }).disableRules(sharedFindings.rules);
+  for (const selector of sharedFindings.exclude) builder.exclude(selector);
+  return builder.analyze();
+};
+
+/** Turns the hour column of a time picker to `hour`, a row or two at a time as a person taps them. */
+async function pickHour(page: Page, field: string, hour: number) {
+  await page.getByRole('button', { name: field }).click();
+  const popup = page.locator('.van-popup--bottom:visible');
+  const column = popup.locator('.van-picker-column').first();
+  const selected = column.locator('.van-picker-column__item--selected');
+  for (let current = Number(await selected.textContent()); current !== hour; current = Number(await selected.textContent())) {
+    const next = current + Math.sign(hour - current) * Math.min(2, Math.abs(hour - current));
+    const row = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${String(next).padStart(2, '0')}$`) });
+    await row.click();
+    await expect(row).toHaveClass(/van-picker-column__item--selected/);
+  }
+  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await expect(popup).toHaveCount(0);
+}
+
+async function expectNoAxeViolations(page: Page) {
+  // A toast fading out is scanned in its passing colours: scan what stays on screen.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  expect((await scan(page)).violations).toEqual([]);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveClass(/van-theme-dark/);
+  expect((await scan(page)).violations).toEqual([]);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).toHaveClass(/van-theme-light/);
+}
+
+test('a new user files overtime for this evening, sees it in the list, and edits it to an hour longer', async ({ app }) => {
+  const { page } = app;
+  await openList(app);
+  await expect(page.getByText('Overtime List')).toBeVisible();
+  await expect(card(page, 'Release of the attendance app')).toContainText('Unapproved');
+
+  await page.getByTestId('list-add').click();
+  await app.expectTop(formRoute);
+  const form = screen(page, formRoute);
+  await expect(page.getByText('Overtime Application')).toBeVisible();
+  await expect(form).toContainText('Lin Xia');
+  const hours = form.getByLabel('Duration(Hours)');
+
+  await pick(page, 'Start Time (Date): Select');
+  await pickHour(page, 'Start Time (Time): Select', 18);
+  await pick(page, 'End Time (Date): Select');
+  await pickHour(page, 'End Time (Time): Select', 20);
+  await expect(hours).toHaveValue('2');
+  await expectNoAxeViolations(page);
+
+  await form.getByLabel('Purpose').fill('Customer go-live support');
+  await form.getByTestId('submit').dblclick();
+  await expect(page.locator('.van-toast', { hasText: 'Overtime application submitted' })).toBeVisible();
+  await app.expectTop(listRoute);
+  const added = card(page, 'Customer go-live support');
+  await expect(added).toHaveCount(1);
+  await expect(added).toContainText(/Start Time：\d{4}-\d\d-\d\d 18:00/);
+
+  await added.getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop(formRoute);
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('Edit');
+  await expect(form.getByRole('button', { name: 'End Time (Time): 20:00' })).toBeVisible();
+  await expect(hours).toHaveValue('2');
+  await pickHour(page, 'End Time (Time): 20:00', 21);
+  await expect(hours).toHaveValue('3');
+  await form.getByTestId('submit').click();
+  await expect(page.locator('.van-toast', { hasText: 'Overtime application updated' })).toBeVisible();
+  await app.expectTop(listRoute);
+  await expect(added).toContainText(/End Time：\d{4}-\d\d-\d\d 21:00/);
+});
+
+test('the list shows the department\'s overtime: a colleague\'s has no actions; one\'s own rejected one is deleted', async ({ app }) => {
+  const { page } = app;
+  await openList(app);
+  const colleague = card(page, 'Approval backlog before the audit');
+  await expect(colleague).toContainText('Zhou Ming');
+  await expect(colleague.getByRole('button', { name: /Edit|Delete/ })).toHaveCount(0);
+  await expect(card(page, 'Release of the attendance app').getByRole('button', { name: 'Delete' })).toBeVisible();
+  await expectNoAxeViolations(page);
+
+  await page.getByRole('tab', { name: 'Month' }).click();
+  const rejected = card(page, 'Quarterly planning');
+  await expect(rejected).toContainText('Rejected');
+  await expect(card(page, 'Database migration').getByRole('button', { name: /Edit|Delete/ })).toHaveCount(0);
+  await rejected.getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.locator('.van-dialog');
+  await expect(dialog).toContainText('Confirm to Cancel?');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(rejected).toHaveCount(0);
+  await expect(card(page, 'Database migration')).toHaveCount(1);
+
+  await card(page, 'Database migration').click();
+  await app.expectTop(detailRoute);
+  const detail = screen(page, detailRoute);
+  await expect(page.getByText('Overtime Details')).toBeVisible();
+  await expect(detail).toContainText('Duration(Hours)3.5');
+  await expect(detail).toContainText('StatusApproved');
+  await expect(detail.getByRole('button', { name: /Edit|Delete|Submit/ })).toHaveCount(0);
+  await expectNoAxeViolations(page);
+});
+
+test('in Chinese: the overtime words, an empty range, and a failed fetch that says so', async ({ app }) => {
+  const { page } = app;
+  await openList(app, 'zh-CN');
+  await expect(page.getByText('加班明细')).toBeVisible();
+  await expect(card(page, 'Release of the attendance app')).toContainText('加班待审核');
+  await expect(card(page, 'Release of the attendance app')).toContainText('加班原因：');
+  // Six weeks on lies past the seeded month.
+  for (let week = 0; week < 6; week += 1) await page.getByTestId('range-next').click();
+  await expect(page.getByTestId('list-empty')).toContainText('暂无加班明细');
+  await expectNoAxeViolations(page);
+
+  await page.route('**/api/h5/overTime/selectPageList', (route) => route.abort());
+  await page.getByRole('tab', { name: '月' }).click();
+  // A failed fetch keeps what the list showed.
+  await expect(page.locator('.van-toast', { hasText: '服务器异常，请稍后重试' })).toBeVisible();
+  await expect(page.getByTestId('list-empty')).toBeVisible();
+});
