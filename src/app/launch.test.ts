@@ -48,6 +48,18 @@ describe('the launch locale', () => {
     expect(ctx.storage.get('language')).toBe('zh-CN');
   });
 
+  it.each([
+    ['a text that is no locale', 'klingon'],
+    ['a record', { en: true }],
+    ['a number', 2],
+  ])('takes a stored language that is %s for none, and stores the locale of the system language', (_, stored) => {
+    const ctx = started(({ device, storage }) => {
+      device.language = 'en-GB';
+      storage.set('language', stored);
+    });
+    expect([ctx.storage.get('language'), ctx.i18n.locale]).toEqual(['en-US', 'en-US']);
+  });
+
   it('lets a stored language win over the system language', () => {
     const ctx = started(({ device, storage }) => {
       device.language = 'en-US';

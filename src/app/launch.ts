@@ -1,5 +1,5 @@
 import { tokenEvents } from '../core/session';
-import { hasSession, readText, storageKeys } from '../core/store';
+import { hasSession, readLanguage, readText, storageKeys } from '../core/store';
 import type { AppContext } from './context';
 
 export const articleRoutes = ['/pages/article/server/server', '/pages/article/privacy/privacy'];
@@ -40,7 +40,8 @@ export function firstRoute(ctx: AppContext): string {
 
 /** Runs once per start of the app. `openedAt` is the route the app was opened at, if any. */
 export function launch(ctx: AppContext, openedAt?: string): void {
-  const stored = readText(ctx.storage, storageKeys.language);
+  // A stored value that is no locale (a damaged store) counts as none.
+  const stored = readLanguage(ctx.storage);
   const locale = stored !== '' ? stored : localeForSystemLanguage(systemLanguage(ctx));
   ctx.storage.set(storageKeys.language, locale);
   ctx.i18n.locale = locale;

@@ -19,6 +19,11 @@ export function text(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** An id as the server sends it: a text or a finite number; undefined for anything else. */
+export function identifier(value: unknown): string | number | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
+}
+
 /** A finite number (a digit text counts), or `fallback`. */
 export function numberOr<T>(value: unknown, fallback: T): number | T {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;

@@ -187,6 +187,27 @@ describe('request encoding and headers', () => {
   });
 });
 
+describe('a damaged store or platform', () => {
+  it('never sends a stored language that is no locale, nor a token that is no text', async () => {
+    const ctx = testContext(({ storage }) => {
+      storage.set('language', 'en-US\r\nX-Injected: 1');
+      storage.set('loginuser', JSON.stringify({ token: { forged: true } }));
+    });
+    ctx.http.on('/h5/any', ok());
+    ctx.request({ fullUrl: url, method: 'POST' });
+    await flush();
+    expect(ctx.http.requests[0]?.headers).toMatchObject({ 'Accept-Language': '', Authorization: '' });
+  });
+
+  it('takes an adapter that throws for a call without an answer: fail, then complete, nothing shown', async () => {
+    const ctx = signedIn();
+    ctx.http.send = () => Promise.reject(new TypeError('Invalid header value'));
+    const calls = await call(ctx, answer(200, ok()));
+    expect(calls).toEqual([['fail', { errMsg: 'request:fail Invalid header value' }], ['complete']]);
+    expect(ctx.ui.toasts).toEqual([]);
+  });
+});
+
 describe('failureMessage', () => {
   it.each([
     ['a refusal with its message', { code: '500', message: 'Wrong password' }, 'Wrong password'],

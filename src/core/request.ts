@@ -1,7 +1,7 @@
-import type { Http, Navigation, Storage, Ui } from '../platform/types';
+import type { Http, HttpOutcome, Navigation, Storage, Ui } from '../platform/types';
 import type { MessageCatalogue } from './i18n/catalogue';
 import { loginRoute } from './session';
-import { readLoginUser, readText, storageKeys } from './store';
+import { readLanguage, readLoginUser, storageKeys } from './store';
 
 export const passwordRoute = '/pages/password/password';
 export const requestTimeoutMs = 60000;
@@ -59,9 +59,10 @@ export function createRequestClient(deps: Deps): RequestClient {
     const caller = Object.entries(options.header ?? {}).filter(([name]) => !own.has(name.toLowerCase()));
     return {
       ...Object.fromEntries(caller),
-      'Accept-Language': readText(storage, storageKeys.language),
+      // A stored value that is no locale (a damaged store) is never sent.
+      'Accept-Language': readLanguage(storage),
       timeZone: deps.timeZone,
-      Authorization: String(readLoginUser(storage)?.token ?? ''),
+      Authorization: readLoginUser(storage)?.token ?? '',
     };
   }
 
@@ -72,13 +73,16 @@ export function createRequestClient(deps: Deps): RequestClient {
   }
 
   async function run(options: RequestOptions) {
-    const outcome = await deps.http.send({
-      url: options.fullUrl,
-      method: (options.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET',
-      headers: headersFor(options),
-      data: options.data ?? {},
-      timeoutMs: requestTimeoutMs,
-    });
+    // An adapter that throws (a header the platform refuses, say) is a call without an answer.
+    const outcome = await deps.http
+      .send({
+        url: options.fullUrl,
+        method: (options.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET',
+        headers: headersFor(options),
+        data: options.data ?? {},
+        timeoutMs: requestTimeoutMs,
+      })
+      .catch((error: unknown): HttpOutcome => ({ kind: 'failed', error: { errMsg: `request:fail ${error instanceof Error ? error.message : 'no answer'}` } }));
     if (outcome.kind === 'failed') {
       options.fail?.(outcome.error);
       return;

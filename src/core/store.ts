@@ -1,4 +1,6 @@
 import type { Storage } from '../platform/types';
+import { identifier, isFields, text } from './decode';
+import { localeNames, type Locale } from './i18n/catalogue';
 
 /** Every key the app keeps on the phone. */
 export const storageKeys = {
@@ -31,9 +33,16 @@ export interface LoginUser {
   [field: string]: unknown;
 }
 
+/** A stored text; a number or boolean as its text; anything else (a record, a list) as "". */
 export function readText(storage: Storage, key: string): string {
   const value = storage.get(key);
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return typeof value === 'boolean' ? String(value) : text(value);
+}
+
+/** The stored `language` when it is one of the three locales, else "" (so the launch rule applies). */
+export function readLanguage(storage: Storage): Locale | '' {
+  const value = storage.get(storageKeys.language);
+  return localeNames.includes(value as Locale) ? (value as Locale) : '';
 }
 
 export function isEmptyValue(value: unknown): boolean {
@@ -51,7 +60,9 @@ export function readLoginUser(storage: Storage): LoginUser | undefined {
   if (typeof raw !== 'string' || raw === '') return undefined;
   try {
     const parsed: unknown = JSON.parse(raw);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as LoginUser) : undefined;
+    if (!isFields(parsed)) return undefined;
+    // A token that is no text would sign every call with "[object Object]".
+    return { ...parsed, token: text(parsed.token) };
   } catch {
     return undefined;
   }
@@ -61,10 +72,20 @@ export function hasSession(storage: Storage): boolean {
   return readLoginUser(storage) !== undefined;
 }
 
-/** The stored person record, or undefined when none (logout leaves ""). */
+const personTexts = ['avator', 'departmentName', 'fName', 'fNumber'] as const;
+const personIds = ['fId', 'fDepartmentId'] as const;
+
+/** The person fields a stored record holds, each in its form; undefined when no record is stored (logout leaves ""). */
 export function readUserInfo(storage: Storage): Partial<UserInfo> | undefined {
   const value = storage.get(storageKeys.userInfo);
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<UserInfo>) : undefined;
+  if (!isFields(value)) return undefined;
+  const person: Partial<UserInfo> = {};
+  for (const field of personTexts) if (field in value) person[field] = text(value[field]);
+  for (const field of personIds) {
+    const id = identifier(value[field]);
+    if (id !== undefined) person[field] = id;
+  }
+  return person;
 }
 
 /** The test of the profile and server address change screens. */

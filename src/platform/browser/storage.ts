@@ -1,18 +1,59 @@
 import type { Storage } from '../types';
 
+// Deeper than any record the app writes; a deeper value (a damaged or tampered store) would
+// overflow the stack of whoever turns it into text, so it reads as missing.
+const maxDepth = 32;
+
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: Array<{ value: unknown; depth: number }> = [{ value, depth: 0 }];
+  while (pending.length > 0) {
+    const next = pending.pop()!;
+    if (next.value === null || typeof next.value !== 'object') continue;
+    if (next.depth >= limit) return true;
+    for (const child of Object.values(next.value)) pending.push({ value: child, depth: next.depth + 1 });
+  }
+  return false;
+}
+
+function local(): globalThis.Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    // Storage switched off in the browser's settings.
+    return undefined;
+  }
+}
+
 // Values are kept as JSON so that a record reads back as a record and a text as a text.
 export const browserStorage = {
   get(key) {
-    const raw = window.localStorage.getItem(key);
-    if (raw === null) return '';
+    let raw: string | null;
     try {
-      return JSON.parse(raw) as unknown;
+      raw = local()?.getItem(key) ?? null;
+    } catch {
+      return '';
+    }
+    if (raw === null) return '';
+    let value: unknown;
+    try {
+      value = JSON.parse(raw);
     } catch {
       return raw;
     }
+    return nestedDeeperThan(value, maxDepth) ? '' : value;
   },
   set(key, value) {
-    window.localStorage.setItem(key, JSON.stringify(value));
+    const store = local();
+    try {
+      store?.setItem(key, JSON.stringify(value));
+    } catch {
+      // A full store: the write is lost, and the key reads as missing rather than as the value it replaced.
+      try {
+        store?.removeItem(key);
+      } catch {
+        // Nothing more can be done without storage.
+      }
+    }
   },
   setDeferred(key, value) {
     return new Promise<void>((resolve) => {
@@ -23,6 +64,10 @@ export const browserStorage = {
     });
   },
   remove(key) {
-    window.localStorage.removeItem(key);
+    try {
+      local()?.removeItem(key);
+    } catch {
+      // Storage switched off: there is nothing to remove.
+    }
   },
 } satisfies Storage;
