@@ -102,16 +102,18 @@ describe('leave write-off duration', () => {
     expect(ctx.http.sent(paths.hours).map((body) => (body as { fReason: string }).fReason)).toEqual(['Back']);
   });
 
-  it('shows a refused duration request\'s message and no duration that no longer fits', async () => {
+  it('answers a refused duration request with the service prompt and keeps the duration on show', async () => {
     const { ctx, model } = setup(dayLeave);
     model.pickDate('start', '2024-03-20');
     model.pickDate('end', '2024-03-21');
     await flush();
+    const shown = model.state.fHours;
+    expect(shown).not.toBe('');
     ctx.http.on(paths.hours, refused('The end of the leave must be after its start'));
     model.pickDate('start', '2024-03-22');
     await flush();
-    expect(ctx.ui.lastToast).toBe('The end of the leave must be after its start');
-    expect(model.state.fHours).toBe('');
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
+    expect(model.state.fHours).toBe(shown);
   });
 });
 
@@ -138,14 +140,14 @@ describe('leave write-off', () => {
     expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
   });
 
-  it('sends an incomplete write-off unchecked and shows what the server says is missing, keeping the input', async () => {
+  it('sends an incomplete write-off unchecked and answers a refusal with the service prompt, keeping the input', async () => {
     const { ctx, model } = setup(halfDayLeave);
     ctx.http.on(paths.writeOff, refused('Please select the start and end time'));
     model.pickDate('start', '2024-03-20');
     model.submit();
     await flush();
     expect(JSON.parse(sentText(ctx, paths.writeOff)[0]!)).toMatchObject({ fStartTime: '', fEndTime: '', fHours: '', fStatus: 2, fUnit: 2 });
-    expect(ctx.ui.lastToast).toBe('Please select the start and end time');
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
     expect(model.state.createDesData.startdate).toBe('2024-03-20');
     expect(ctx.nav.moves).toEqual([]);
   });

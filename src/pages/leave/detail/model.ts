@@ -72,10 +72,7 @@ export function createLeaveDetailModel(ctx: AppContext) {
       onValue(answer) {
         state.fHours = numberOr(answer, '');
       },
-      // The duration on show must fit the period on show.
-      onFail() {
-        state.fHours = '';
-      },
+      failure: 'serverPrompt',
     });
   }
 
@@ -165,6 +162,7 @@ export function createLeaveDetailModel(ctx: AppContext) {
         },
         successText: 'success',
         successIcon: 'none',
+        failure: 'serverPrompt',
       });
     },
   };

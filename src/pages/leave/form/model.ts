@@ -77,8 +77,6 @@ export function createLeaveFormModel(ctx: AppContext) {
         state.leaveTime = numberOr(answer, '');
         state.hasTimer = state.leaveTime !== '';
       },
-      // A refused range has no duration: the one on show belonged to the choice before.
-      onFail: clearDuration,
     });
   }
 
