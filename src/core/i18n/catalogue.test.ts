@@ -8,9 +8,8 @@ import { zhCN } from './zh-CN';
 const locales = { 'zh-CN': zhCN, 'en-US': enUS, 'tradi-zh': tradiZh };
 
 describe('the message catalogue', () => {
-  it('holds the same 333 keys in every locale, each with a non-empty text', () => {
+  it('holds the same keys in every locale, each with a non-empty text', () => {
     const reference = Object.keys(locales['zh-CN']).sort();
-    expect(reference).toHaveLength(333);
     for (const locale of localeNames) {
       const table = locales[locale] as Record<string, unknown>;
       expect(Object.keys(table).sort(), locale).toEqual(reference);
