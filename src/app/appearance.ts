@@ -8,6 +8,15 @@ export function documentLanguage(locale: string): string {
   return documentLanguages[locale as keyof typeof documentLanguages] ?? documentLanguages['zh-CN'];
 }
 
+/**
+ * The lang of a title bar's text where it differs from the page's: a route's configured title is
+ * simplified Chinese in every locale; a title that the screen set follows the locale.
+ */
+export function titleLanguage(title: string, configuredTitle: string | undefined, locale: string): string | undefined {
+  if (title !== configuredTitle || !/\p{Script=Han}/u.test(title)) return undefined;
+  return documentLanguage(locale) === documentLanguages['zh-CN'] ? undefined : documentLanguages['zh-CN'];
+}
+
 /** Keeps <html lang> on the current locale, so that screen readers and fonts follow a switch. */
 export function useDocumentLanguage(i18n: MessageCatalogue): void {
   watchEffect(() => {
