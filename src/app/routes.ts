@@ -154,6 +154,21 @@ export const routes: Record<string, RouteConfig> = {
     ownHeader: false,
     screen: () => import('../pages/exmine/detail/ExmineDetail.vue'),
   },
+  '/pages/resign/list/list': {
+    pullDownRefresh: true,
+    ownHeader: false,
+    screen: () => import('../pages/resign/list/ResignList.vue'),
+  },
+  '/pages/resign/form/form': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/resign/form/ResignForm.vue'),
+  },
+  '/pages/resign/detail/detail': {
+    pullDownRefresh: false,
+    ownHeader: false,
+    screen: () => import('../pages/resign/detail/ResignDetail.vue'),
+  },
 };
 
 export function routeTitle(route: string): string | undefined {

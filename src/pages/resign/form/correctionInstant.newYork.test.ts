@@ -1,0 +1,3 @@
+import { correctionInstantCases } from './correctionInstant.cases';
+
+correctionInstantCases('America/New_York', 300);

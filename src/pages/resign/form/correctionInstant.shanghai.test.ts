@@ -1,0 +1,3 @@
+import { correctionInstantCases } from './correctionInstant.cases';
+
+correctionInstantCases('Asia/Shanghai', -480);
