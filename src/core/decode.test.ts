@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fields, instant, listOf, numberOr, text } from './decode';
+import { dateValue, fields, identifier, instant, listOf, numberOr, text } from './decode';
 
 describe('decoding server answers', () => {
   it.each([
@@ -19,6 +19,12 @@ describe('decoding server answers', () => {
     expect(instant('1700000000000')).toBe(1_700_000_000_000);
     expect(instant(1e20)).toBeUndefined();
     expect(instant({})).toBeUndefined();
+  });
+
+  it('keeps days and ids that have their form', () => {
+    expect(['2021-02-15', 1_613_318_400_000, '1613318400000', 'yesterday', '', 1e20, {}].map(dateValue))
+      .toEqual(['2021-02-15', 1_613_318_400_000, '1613318400000', undefined, undefined, undefined, undefined]);
+    expect([1001, '1001', Number.NaN, { id: 1 }, null].map(identifier)).toEqual([1001, '1001', undefined, undefined, undefined]);
   });
 
   it('drops null and non-object entries and keeps the rest of the list', () => {

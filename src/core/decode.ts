@@ -1,3 +1,5 @@
+import { toDate } from './format';
+
 // Server answers are decoded where a model receives them: a missing or mistyped field becomes the
 // field's empty value and a null entry is dropped, so one bad record never takes a screen down.
 
@@ -19,6 +21,11 @@ export function text(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/** A figure as shown: a finite number or a text as it stands, anything else "" (which reads as 0). */
+export function figure(value: unknown): number | string {
+  return typeof value === 'number' ? (Number.isFinite(value) ? value : '') : text(value);
+}
+
 /** An id as the server sends it: a text or a finite number; undefined for anything else. */
 export function identifier(value: unknown): string | number | undefined {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined;
@@ -35,6 +42,13 @@ export function numberOr<T>(value: unknown, fallback: T): number | T {
 export function instant(value: unknown): number | undefined {
   const number = numberOr(value, undefined);
   return number !== undefined && Math.abs(number) <= 8.64e15 ? number : undefined;
+}
+
+/** A day or instant that a date can show (epoch ms, or a text such as "2021-02-15"), or undefined. */
+export function dateValue(value: unknown): number | string | undefined {
+  const moment = typeof value === 'string' ? value : instant(value);
+  if (moment === undefined || moment === '') return undefined;
+  return Number.isNaN(toDate(moment).getTime()) ? undefined : moment;
 }
 
 /** The entries of an array that decode; anything that is not an array is an empty list. */

@@ -443,11 +443,88 @@ describe('shortcuts and details link', () => {
   });
 });
 
+describe('a failed person lookup', () => {
+  const serverPrompt = 'Service exception, please try later';
+  const lostConnection = (): HttpOutcome => ({ kind: 'failed', error: { errMsg: 'request:fail timeout' } });
+
+  it.each<[string, HttpOutcome | object]>([
+    ['no answer', lostConnection()],
+    ['a refusal', refused('person service down')],
+    ['an accepted answer without a person', ok(undefined, { isBindDpt: true })],
+  ])('after %s, check-in and the shortcuts say the service failed and ask for the person again', async (_case, answer) => {
+    const { ctx, model } = setup((context) => {
+      context.storage.set('userInfo', { fName: 'Lin Xia', fId: 1001 });
+      context.globalData.userInfo = { fName: 'Lin Xia', fId: 1001 };
+      context.http.on(paths.person, 'kind' in answer ? () => answer : answer);
+    });
+    await flush();
+    ctx.ui.toasts.length = 0;
+    // The lookups asked for again stay unanswered here, so only the taps speak.
+    ctx.http.on(paths.person, () => new Promise<never>(() => {}));
+    await model.sign();
+    model.handleNavto('leave');
+    model.toTotal();
+    await flush();
+    expect(toasts(ctx)).toEqual([serverPrompt, serverPrompt, serverPrompt]);
+    expect(ctx.http.sent(paths.person)).toHaveLength(4);
+    expect(ctx.nav.moves).toEqual([]);
+    expect(ctx.camera.taken).toBe(0);
+    // The stored person is kept, not replaced by an empty one.
+    expect(ctx.storage.get('userInfo')).toEqual({ fName: 'Lin Xia', fId: 1001 });
+  });
+
+  it('once the lookup answers, a tap acts on the binding again', async () => {
+    const { ctx, model } = setup((context) => {
+      context.globalData.userInfo = { fName: 'Lin Xia', fId: 1001 };
+      context.http.on(paths.person, () => lostConnection());
+    });
+    await flush();
+    ctx.ui.toasts.length = 0;
+    ctx.http.on(paths.person, ok(person, { isBindDpt: false }));
+    model.handleNavto('leave');
+    await flush();
+    expect(toasts(ctx)).toEqual([serverPrompt]);
+    model.handleNavto('leave');
+    expect(toasts(ctx)).toEqual([serverPrompt, 'The user department is not bound with any attendance rule.']);
+    // Approval needs no binding and opens whatever the lookup did.
+    model.handleNavto('exmine');
+    expect(ctx.nav.moves).toEqual([{ move: 'openOnTop', url: '/pages/exmine/list/list' }]);
+  });
+});
+
+describe('malformed answers', () => {
+  it('builds the person from the fields that have their form, and binds only on true', async () => {
+    const { ctx, model } = setup((context) =>
+      context.http.on(paths.person, ok({ faceImageUrl1: 5, departmentName: { a: 1 }, fName: 'Lin Xia', fNumber: null, fId: 1001, fDepartmentId: [10] }, { isBindDpt: 'yes' })));
+    await flush();
+    expect(ctx.storage.get('userInfo')).toEqual({ avator: '5', departmentName: '', fName: 'Lin Xia', fNumber: '', fId: 1001, fDepartmentId: undefined });
+    expect(model.state.isBindDpt).toBe(false);
+  });
+
+  it('drops null entries of today’s punches and shows the rest with "-" for a time it lacks', async () => {
+    const { model } = setup((context) =>
+      context.http.on(paths.day, ok([null, { fAddress: 'Gate A' }, 7, { fCheckinginTime: {}, imageUrl: 5 }, { fCheckinginTime: new Date(2021, 1, 17, 8, 2).getTime(), fAddress: 'Gate B' }])));
+    await flush();
+    expect(model.state.list.map((punch) => [model.punchTime(punch), punch.fAddress, model.punchPhoto(punch)])).toEqual([
+      ['-', 'Gate A', '/static/image/punch-photo.svg'],
+      ['-', '', '5'],
+      ['08:02', 'Gate B', '/static/image/punch-photo.svg'],
+    ]);
+    expect(model.state.loading).toBe(false);
+  });
+
+  it('reads an in-range answer with mistyped fields as allowing nothing', async () => {
+    const { model } = setup((context) => context.http.on(paths.range, ok({ distance: 'far', address: { deep: [] }, isCheckingIn: 'true', isCheckingInOutSide: 1 })));
+    await advance(5000);
+    expect([model.state.normalUse, model.state.outSideUse, model.locationTip]).toEqual([false, false, 'Your location is not in the punch area.']);
+  });
+});
+
 describe('punch rows', () => {
   it('shows the time as HH:mm and the default photo for a punch without one', () => {
     const { model } = setup();
     expect(model.punchTime({ fCheckinginTime: new Date(2021, 1, 17, 8, 7, 9).getTime() })).toBe('08:07');
-    expect(model.punchPhoto({ fCheckinginTime: 0, imageUrl: '' })).toBe('/static/image/punch-photo.svg');
-    expect(model.punchPhoto({ fCheckinginTime: 0, imageUrl: '/uploads/a.jpg' })).toBe('http://10.0.0.1:8080/uploads/a.jpg');
+    expect(model.punchPhoto({ imageUrl: '' })).toBe('/static/image/punch-photo.svg');
+    expect(model.punchPhoto({ imageUrl: '/uploads/a.jpg' })).toBe('http://10.0.0.1:8080/uploads/a.jpg');
   });
 });

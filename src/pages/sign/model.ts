@@ -1,26 +1,30 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { identifier, isFields, text, type Fields } from '../../core/decode';
 import { endpoint } from '../../core/endpoints';
 import { formatTime, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
 import { failureMessage, type ResponseBody } from '../../core/request';
 import { isEmptyValue, readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
 import { createPositionPoll, type PositionFailure } from './positionPoll.model';
+import { decodePunches, punchTimeText, type Punch } from './punch';
 
-export interface DayPunch {
-  fCheckinginTime: number;
-  fAddress?: string;
-  imageUrl?: string;
+/** The person record from the lookup's answer: the six fields in order, each in its form. */
+export function decodePerson(person: Fields): UserInfo {
+  return {
+    avator: text(person.faceImageUrl1) || text(person.faceImageUrl2),
+    departmentName: text(person.departmentName),
+    fName: text(person.fName),
+    fNumber: text(person.fNumber),
+    fId: identifier(person.fId),
+    fDepartmentId: identifier(person.fDepartmentId),
+  };
 }
 
-interface PersonAnswer {
-  faceImageUrl1?: string;
-  faceImageUrl2?: string;
-  departmentName?: string;
-  fName?: string;
-  fNumber?: string;
-  fId?: unknown;
-  fDepartmentId?: unknown;
+/** The binding flag: only true binds; false and absent ("") both name the missing rule. */
+function decodeBinding(value: unknown): boolean | '' {
+  if (value === undefined) return '';
+  return value === true;
 }
 
 export const clockPeriodMs = 1000;
@@ -49,10 +53,12 @@ export function createSignModel(ctx: AppContext) {
     userInfo: {} as Partial<UserInfo>,
     personInfo: {} as Partial<UserInfo>,
     isBindDpt: '' as boolean | '',
+    /** The person lookup failed: a tap says so and asks again, rather than naming a missing rule. */
+    personFailed: false,
     ifManager: false,
     weekdayKey: 'monday' as WeekDayKey,
     day: '',
-    list: [] as DayPunch[],
+    list: [] as Punch[],
     loading: true,
     signDate: 0,
     signTime: '',
@@ -103,7 +109,7 @@ export function createSignModel(ctx: AppContext) {
     state.loading = true;
     post('checkSignDayRecord', { fCheckinginTime: localMidnight(state.day), fPersonId: state.personInfo.fId }, {
       success(body) {
-        state.list = Array.isArray(body.data) ? (body.data as DayPunch[]) : [];
+        state.list = decodePunches(body.data);
         state.loading = false;
       },
       fail(result) {
@@ -115,26 +121,33 @@ export function createSignModel(ctx: AppContext) {
   function getUserinfo() {
     post('personselectByIds', {}, {
       success(body) {
-        const person = (body.data ?? {}) as PersonAnswer;
-        const record: UserInfo = {
-          avator: person.faceImageUrl1 || person.faceImageUrl2 || '',
-          departmentName: person.departmentName ?? '',
-          fName: person.fName ?? '',
-          fNumber: person.fNumber ?? '',
-          fId: person.fId,
-          fDepartmentId: person.fDepartmentId,
-        };
+        // An answer without a person would replace the stored one with nobody.
+        if (!isFields(body.data)) {
+          state.personFailed = true;
+          return ctx.ui.toast(texts().serverPrompt);
+        }
+        const record = decodePerson(body.data);
+        state.personFailed = false;
         state.userInfo = record;
         ctx.storage.set(storageKeys.userInfo, record);
         ctx.globalData.userInfo = { ...record };
         state.personInfo = record;
         getSignRecord();
-        state.isBindDpt = body.isBindDpt === undefined ? '' : (body.isBindDpt as boolean);
+        state.isBindDpt = decodeBinding(body.isBindDpt);
       },
       fail(result) {
+        state.personFailed = true;
         ctx.ui.toast(failureMessage(result, texts().serverPrompt));
       },
     });
+  }
+
+  /** After a failed lookup a tap cannot tell the binding: it says so and asks for the person again. */
+  function personUnknown(): boolean {
+    if (!state.personFailed) return false;
+    ctx.ui.toast(texts().serverPrompt);
+    getUserinfo();
+    return true;
   }
 
   function signedIn(): boolean {
@@ -146,6 +159,7 @@ export function createSignModel(ctx: AppContext) {
   async function sign() {
     const t = texts();
     if (state.signing) return;
+    if (personUnknown()) return;
     if (!state.isBindDpt) return ctx.ui.toast(t.IsSetRules);
     if (isEmptyValue(ctx.storage.get(storageKeys.userInfo)) || isEmptyValue(ctx.storage.get(storageKeys.loginuser))) {
       return ctx.globalData.toLogin();
@@ -251,12 +265,12 @@ export function createSignModel(ctx: AppContext) {
       if (state.normalUse || state.outSideUse) return `${t.inArea}：${state.locatedTip}`;
       return t[state.locationTipKey];
     },
-    punchTime(punch: DayPunch) {
-      return formatTime(punch.fCheckinginTime, 'minute');
+    punchTime(punch: Pick<Punch, 'fCheckinginTime'>) {
+      return punchTimeText(punch, 'minute');
     },
     /** The server gives paths under its own address; the app may be served from elsewhere. */
-    punchPhoto(punch: DayPunch) {
-      const url = punch.imageUrl ?? '';
+    punchPhoto(punch: Pick<Punch, 'imageUrl'>) {
+      const url = punch.imageUrl;
       if (url === '') return defaultPunchPhoto;
       return url.startsWith('/') ? readText(ctx.storage, storageKeys.serverTip) + url : url;
     },
@@ -289,11 +303,14 @@ export function createSignModel(ctx: AppContext) {
       if (!signedIn()) return;
       const entry = shortcuts.find((candidate) => candidate.type === type);
       if (!entry) return;
-      if (type === 'exmine' || state.isBindDpt) ctx.nav.openOnTop(entry.route);
+      if (type === 'exmine') return ctx.nav.openOnTop(entry.route);
+      if (personUnknown()) return;
+      if (state.isBindDpt) ctx.nav.openOnTop(entry.route);
       else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
     },
     toTotal() {
       if (!signedIn()) return;
+      if (personUnknown()) return;
       if (state.isBindDpt) ctx.nav.openOnTop(totalRoute);
       else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
     },

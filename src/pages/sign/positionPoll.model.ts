@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/context';
+import { fields, numberOr, text } from '../../core/decode';
 import type { EndpointKey } from '../../core/endpoints';
 import type { ResponseBody } from '../../core/request';
 
@@ -17,11 +18,15 @@ export interface PositionState {
   positionFailure: PositionFailure;
 }
 
-interface RangeAnswer {
-  distance?: number;
-  address?: string;
-  isCheckingIn?: boolean;
-  isCheckingInOutSide?: boolean;
+/** The in-range answer: only true allows a check-in; a distance that is no number is none. */
+export function decodeRangeAnswer(value: unknown) {
+  const answer = fields(value);
+  return {
+    distance: numberOr(answer.distance, undefined),
+    address: text(answer.address),
+    isCheckingIn: answer.isCheckingIn === true,
+    isCheckingInOutSide: answer.isCheckingInOutSide === true,
+  };
 }
 
 type Post = (key: EndpointKey, data: unknown, handlers: { success(body: ResponseBody): void; fail(): void }) => void;
@@ -80,12 +85,12 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, post: 
     post('judgeSignUseStatus', { fLatitude: outcome.latitude, fLongitude: outcome.longitude }, {
       success(body) {
         // Answers may arrive out of order; the last to arrive wins.
-        const data = (body.data ?? {}) as RangeAnswer;
+        const data = decodeRangeAnswer(body.data);
         last.distance = data.distance;
         last.address = data.address;
-        state.normalUse = data.isCheckingIn === true;
-        state.outSideUse = data.isCheckingInOutSide === true;
-        if (state.normalUse || state.outSideUse) state.locatedTip = data.address ?? '';
+        state.normalUse = data.isCheckingIn;
+        state.outSideUse = data.isCheckingInOutSide;
+        if (state.normalUse || state.outSideUse) state.locatedTip = data.address;
         else state.locationTipKey = 'locatedStatusTip';
         state.hasOpen = true;
       },

@@ -192,3 +192,37 @@ describe('punch overlay', () => {
     expect(ctx.ui.lastToast).toBe('Service exception, please try later');
   });
 });
+
+describe('malformed answers', () => {
+  it('shows what a damaged summary holds: counts of any form read 0, null days dropped, a day without a date reads "-"', async () => {
+    const { ctx, model } = setup((context) => context.http.on(summaryPath, ok({
+      avgWorkHour: { hours: 8 },
+      workTimeCount: [2],
+      workCheckList: [{ fWorkTime: 8 }, null, { fDate: '2021-02-16', fWorkTime: {} }],
+      lateCount: '1',
+      lateCheckList: 'none',
+    })));
+    await flush();
+    expect(sections.map((entry) => model.countText(entry))).toEqual(['0Hours', '0Day', '0Day', '0Times', '1Times', '0Times', '0Times', '0Times']);
+    expect(model.days(section('avg')).map((day) => [model.dayText(day), model.rowText(section('avg'), day)])).toEqual([
+      ['-', ' Average Working Hours8'],
+      ['2021-02-16 (Tuesday)', ' Average Working Hours'],
+    ]);
+    expect(model.days(section('late'))).toEqual([]);
+    // A day without a date leads nowhere, and says so.
+    model.handleShowDetail(model.days(section('avg'))[0]!);
+    model.toReissue(section('late'), { fDate: undefined });
+    expect(ctx.http.sent(dayPath)).toEqual([]);
+    expect(ctx.nav.moves).toEqual([]);
+    expect(ctx.ui.toasts.map((toast) => toast.text)).toEqual(['Service exception, please try later', 'Service exception, please try later']);
+    expect(ctx.ui.loading).toBe(false);
+  });
+
+  it('lists the punches of a day that have their form, a missing time as "-", dated by the tapped day', async () => {
+    const { model } = setup((context) => context.http.on(dayPath, ok([null, { type: 1 }, { fCheckinginTime: 'soon', type: {} }])));
+    model.handleShowDetail({ fDate: '2021-02-15' });
+    await flush();
+    expect(model.detailDate).toBe('2021-02-15');
+    expect(model.state.detailList.map((punch) => [model.detailTime(punch), model.isAdded(punch)])).toEqual([['-', true], ['-', false]]);
+  });
+});

@@ -1,22 +1,20 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { createDateRangeNavigator, type RangeType } from '../../core/dateRange';
+import { dateValue, fields, figure, identifier, listOf, text, type Fields } from '../../core/decode';
 import { endpoint } from '../../core/endpoints';
 import { formatTime, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
+import { decodePunches, noTime, punchTimeText, type Punch } from '../sign/punch';
 
 export interface SummaryDay {
-  fDate: string | number;
-  fWorkTime?: number | string;
+  /** undefined when the answer gave no usable day: the row reads "-" and leads nowhere. */
+  fDate: string | number | undefined;
+  fWorkTime?: string | number;
   fid?: number | string;
 }
 
-export interface DetailPunch {
-  fCheckinginTime: number;
-  type?: number | string;
-}
-
-type Count = number | string | undefined;
+type Count = number | string;
 export type ScheduleTotal = Partial<Record<string, Count | SummaryDay[]>>;
 
 export const correctionRoute = '/pages/resign/form/form';
@@ -40,7 +38,20 @@ export const sections = [
 export type Section = (typeof sections)[number];
 type Flag = Section['flag'];
 
-const isZero = (count: Count) => count === undefined || count === '' || count === null || Number(count) === 0;
+const decodeDay = (day: Fields): SummaryDay => ({ fDate: dateValue(day.fDate), fWorkTime: text(day.fWorkTime), fid: identifier(day.fid) });
+
+/** The summary record: every count as a figure ("" reads 0), every list as its days. */
+export function decodeSummary(value: unknown): ScheduleTotal {
+  const answer = fields(value);
+  const summary: ScheduleTotal = {};
+  for (const section of sections) {
+    summary[section.count] = figure(answer[section.count]);
+    summary[section.list] = listOf(answer[section.list], decodeDay);
+  }
+  return summary;
+}
+
+const isZero = (count: Count | undefined) => count === undefined || count === '' || Number(count) === 0;
 const localMidnight = (day: string | number) => {
   const [year = 1970, month = 1, date = 1] = formatTime(day, 'date').split('-').map(Number);
   return new Date(year, month - 1, date).getTime();
@@ -59,7 +70,7 @@ export function createTotalModel(ctx: AppContext) {
     showabsent: false,
     showovertime: false,
     showDetail: false,
-    detailList: [] as DetailPunch[],
+    detailList: [] as Punch[],
     /** The tapped day, shown when its punch list is empty. */
     detailDay: '',
   });
@@ -86,7 +97,7 @@ export function createTotalModel(ctx: AppContext) {
       success(body) {
         if (request !== totalRequest) return;
         ctx.ui.hideLoading();
-        state.scheduleTotal = (body.data ?? {}) as ScheduleTotal;
+        state.scheduleTotal = decodeSummary(body.data);
       },
       fail(result) {
         if (request !== totalRequest) return;
@@ -99,6 +110,7 @@ export function createTotalModel(ctx: AppContext) {
   }
 
   function dayText(day: SummaryDay) {
+    if (day.fDate === undefined) return noTime;
     const weekday = formatTime(day.fDate, 'week') as WeekDayKey;
     return `${formatTime(day.fDate, 'date')} (${ctx.i18n.texts[weekday]})`;
   }
@@ -130,7 +142,7 @@ export function createTotalModel(ctx: AppContext) {
       range.step(direction);
     },
     countText(section: Section) {
-      const count = state.scheduleTotal[section.count] as Count;
+      const count = state.scheduleTotal[section.count] as Count | undefined;
       return `${isZero(count) ? 0 : count}${ctx.i18n.texts[section.unit]}`;
     },
     isRed(section: Section) {
@@ -153,19 +165,22 @@ export function createTotalModel(ctx: AppContext) {
     },
     /** A section with no count never opens. */
     showList(section: Section) {
-      if (isZero(state.scheduleTotal[section.count] as Count)) return;
+      if (isZero(state.scheduleTotal[section.count] as Count | undefined)) return;
       state[section.flag as Flag] = !state[section.flag as Flag];
     },
     handleShowDetail(day: SummaryDay) {
+      const { fDate } = day;
+      // A day the answer did not name cannot be asked for.
+      if (fDate === undefined) return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
       ctx.ui.showLoading(ctx.i18n.texts.loading);
       ctx.request({
         fullUrl: apiBase + endpoint('checkSignDayRecord'),
         method: 'POST',
         header: { 'content-type': 'application/json' },
-        data: { fCheckinginTime: localMidnight(day.fDate), fPersonId: personId() },
+        data: { fCheckinginTime: localMidnight(fDate), fPersonId: personId() },
         success(body) {
-          state.detailList = Array.isArray(body.data) ? (body.data as DetailPunch[]) : [];
-          state.detailDay = formatTime(day.fDate, 'date');
+          state.detailList = decodePunches(body.data);
+          state.detailDay = formatTime(fDate, 'date');
           state.showDetail = true;
           ctx.ui.hideLoading();
         },
@@ -175,13 +190,13 @@ export function createTotalModel(ctx: AppContext) {
       });
     },
     get detailDate() {
-      const first = state.detailList[0];
-      return first ? formatTime(first.fCheckinginTime, 'date') : state.detailDay;
+      const first = state.detailList[0]?.fCheckinginTime;
+      return first !== undefined ? formatTime(first, 'date') : state.detailDay;
     },
-    detailTime(punch: DetailPunch) {
-      return formatTime(punch.fCheckinginTime, 'time');
+    detailTime(punch: Pick<Punch, 'fCheckinginTime'>) {
+      return punchTimeText(punch, 'time');
     },
-    isAdded(punch: DetailPunch) {
+    isAdded(punch: Pick<Punch, 'type'>) {
       return Number(punch.type) === 1;
     },
     hideDetail() {
@@ -189,6 +204,7 @@ export function createTotalModel(ctx: AppContext) {
     },
     toReissue(section: Section, day: SummaryDay) {
       if (!('status' in section)) return;
+      if (day.fDate === undefined) return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
       const query = [
         `fid=${encodeURIComponent(String(day.fid ?? ''))}`,
         `status=${section.status}`,

@@ -136,3 +136,34 @@ describe('calendar events', () => {
     expect(model.dayLine).toBe('Total5Times，Working Hours0Hours');
   });
 });
+
+describe('malformed answers', () => {
+  it('keeps the calendar and the figures on a damaged month: undated days dropped, figures of no form read 0', async () => {
+    const { model } = setup((context) => context.http.on(paths.month, ok({
+      averageWorkTimeAll: { deep: [[]] },
+      delayCountAll: '3',
+      dayListResDtos: [{ fStatus: 1 }, null, { fDate: '2021-03-02', fStatus: {} }],
+    })));
+    await flush();
+    expect(model.figures.map((figure) => figure.value)).toEqual([0, '3', 0]);
+    expect(model.state.monthStatus).toEqual([{ fDate: '2021-03-02', fRestDays: 0, fStatus: 0 }]);
+  });
+
+  it('shows the punches of a damaged day that have their form, and a rule of any form as text', async () => {
+    const { ctx, model } = setup((context) => {
+      context.http.on(paths.day, ok({ checkCard: [], checkingInList: [null, { fAddress: 'Gate A' }, { fCheckinginTime: {}, fAddress: 9 }] }));
+      context.http.on(paths.rule, ok({ fName: 7, checkingTime: null }));
+    });
+    await flush();
+    expect(model.punches.map((punch) => [model.punchTime(punch), punch.fAddress])).toEqual([['-', 'Gate A'], ['-', '9']]);
+    expect(model.dayLine).toBe('Total0Times，Working Hours0Hours');
+    expect(model.ruleLine).toBe('Rule：7 \u00a0');
+    expect(ctx.ui.loading).toBe(false);
+  });
+
+  it('hides the rule block for an answer whose rule is no record', async () => {
+    const { model } = setup((context) => context.http.on(paths.rule, ok(['Standard day'])));
+    await flush();
+    expect(model.state.attendanceInfo).toBe('');
+  });
+});

@@ -1,11 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import type { MonthStatusEntry } from '../../../components/calendar/calendarGrid';
+import { dateValue, fields, figure, isFields, listOf, numberOr, text, type Fields } from '../../../core/decode';
 import { endpoint, type EndpointKey } from '../../../core/endpoints';
 import { formatTime } from '../../../core/format';
 import type { ResponseBody } from '../../../core/request';
 import { readUserInfo, type UserInfo } from '../../../core/store';
+import { decodePunches, punchTimeText, type Punch } from '../punch';
 
+/** "" reads 0. */
 export interface MonthFigures {
   averageWorkTimeAll?: number | string;
   delayCountAll?: number | string;
@@ -16,12 +19,38 @@ export interface MonthFigures {
 export interface DayRecord {
   checkCard?: number | string;
   avgWorkHour?: number | string;
-  checkingInList?: Array<{ fCheckinginTime: number; fAddress?: string }>;
+  checkingInList?: Punch[];
 }
 
 export interface AttendanceRule {
-  fName?: string;
-  checkingTime?: string;
+  fName: string;
+  checkingTime: string;
+}
+
+// A day the answer does not date cannot be placed on the calendar, so it is dropped.
+const decodeDayStatus = (entry: Fields): MonthStatusEntry | undefined => {
+  const fDate = dateValue(entry.fDate);
+  return fDate === undefined ? undefined : { fDate, fRestDays: numberOr(entry.fRestDays, 0), fStatus: numberOr(entry.fStatus, 0) };
+};
+
+export function decodeMonthFigures(value: unknown): MonthFigures {
+  const answer = fields(value);
+  return {
+    averageWorkTimeAll: figure(answer.averageWorkTimeAll),
+    delayCountAll: figure(answer.delayCountAll),
+    earlyCountAll: figure(answer.earlyCountAll),
+    dayListResDtos: listOf(answer.dayListResDtos, decodeDayStatus),
+  };
+}
+
+export function decodeDayRecord(value: unknown): DayRecord {
+  const answer = fields(value);
+  return { checkCard: figure(answer.checkCard), avgWorkHour: figure(answer.avgWorkHour), checkingInList: decodePunches(answer.checkingInList) };
+}
+
+/** The rule, or "" (the block hidden) when the answer holds none. */
+export function decodeRule(value: unknown): AttendanceRule | '' {
+  return isFields(value) ? { fName: text(value.fName), checkingTime: text(value.checkingTime) } : '';
 }
 
 const midnightOf = (day: Date | string | number) => {
@@ -63,9 +92,8 @@ export function createMonthDetailModel(ctx: AppContext) {
     const request = ++monthRequest;
     post('getMonthCheckingDetail', { fPersonId: state.user.fId, fDate: String(state.startDate) }, (body) => {
       if (request !== monthRequest) return;
-      const data = body.data as MonthFigures | undefined;
-      state.scheduleTotal = data ?? {};
-      state.monthStatus = Array.isArray(data?.dayListResDtos) ? data.dayListResDtos : [];
+      state.scheduleTotal = decodeMonthFigures(body.data);
+      state.monthStatus = state.scheduleTotal.dayListResDtos ?? [];
     }, serverPrompt);
   }
 
@@ -74,7 +102,7 @@ export function createMonthDetailModel(ctx: AppContext) {
     ctx.ui.showLoading(ctx.i18n.texts.loading);
     post('getMonthAttendance', { endTime: state.time, fPersonId: state.user.fId, startTime: state.time }, (body) => {
       if (request !== dayRequest) return;
-      state.signList = (body.data ?? {}) as DayRecord;
+      state.signList = decodeDayRecord(body.data);
       ctx.ui.hideLoading();
     }, serverPrompt);
   }
@@ -82,8 +110,7 @@ export function createMonthDetailModel(ctx: AppContext) {
   function getAttendanceRule() {
     ctx.ui.showLoading(ctx.i18n.texts.loading);
     post('getAttendanceRules', { personId: state.user.fId }, (body) => {
-      const rule = body.data as AttendanceRule | undefined;
-      state.attendanceInfo = rule && typeof rule === 'object' ? rule : '';
+      state.attendanceInfo = decodeRule(body.data);
       ctx.ui.hideLoading();
     }, serverPrompt);
   }
@@ -106,7 +133,7 @@ export function createMonthDetailModel(ctx: AppContext) {
     },
     get ruleLine() {
       const rule = state.attendanceInfo;
-      return rule === '' ? '' : `${ctx.i18n.texts.rule}：${rule.fName ?? ''} \u00a0${rule.checkingTime ?? ''}`;
+      return rule === '' ? '' : `${ctx.i18n.texts.rule}：${rule.fName} \u00a0${rule.checkingTime}`;
     },
     get dayLine() {
       const texts = ctx.i18n.texts;
@@ -114,14 +141,14 @@ export function createMonthDetailModel(ctx: AppContext) {
       return `${texts.gongClassifier}${shown(day.checkCard)}${texts.ckCustomClassifier}，${texts.workingHours}${shown(day.avgWorkHour)}${texts.hours}`;
     },
     get punches() {
-      return Array.isArray(state.signList.checkingInList) ? state.signList.checkingInList : [];
+      return state.signList.checkingInList ?? [];
     },
     /** The chosen day, so the list says which day it shows. */
     get chosenDay() {
       return state.time === 0 ? '' : formatTime(state.time, 'date');
     },
-    punchTime(punch: { fCheckinginTime: number }) {
-      return formatTime(punch.fCheckinginTime, 'minute');
+    punchTime(punch: Pick<Punch, 'fCheckinginTime'>) {
+      return punchTimeText(punch, 'minute');
     },
     onLoad() {
       apiBase = ctx.apiBase();
