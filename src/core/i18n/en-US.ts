@@ -353,4 +353,6 @@ export const enUS = {
   pickerTime: "Time",
   // resign
   resignNoPunch: "No punch of this day needs adding",
+  // hardening
+  scannerUnavailable: "The camera or the code reader cannot be used here. Please allow camera access or type the address.",
 } as const;

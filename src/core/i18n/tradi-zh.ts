@@ -353,4 +353,6 @@ export const tradiZh = {
   pickerTime: "時間",
   // resign
   resignNoPunch: "這一天沒有需要補的卡",
+  // hardening
+  scannerUnavailable: "此處無法使用相機或掃碼功能，請允許存取相機或手動輸入地址",
 } as const;

@@ -353,4 +353,6 @@ export const zhCN = {
   pickerTime: "时间",
   // resign
   resignNoPunch: "这一天没有需要补的卡",
+  // hardening
+  scannerUnavailable: "此处无法使用摄像头或扫码功能，请允许访问摄像头或手动输入地址",
 } as const;

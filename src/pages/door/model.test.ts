@@ -153,3 +153,16 @@ describe('door opening', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('a damaged device list', () => {
+  it('drops null entries and shows the rest by the names they have, offline unless marked 1', async () => {
+    const { ctx, model } = await setup([null, { fEquipmentSn: 7, fInstallLocation: { floor: 2 }, onlineStatus: [1] }, device('SN-1', 'Main Gate'), 'SN-9']);
+    expect(model.state.deviceList.map((entry) => [model.deviceName(entry), model.isOnline(entry), entry.OpenStatus])).toEqual([
+      ['7', false, 0],
+      ['Main Gate', true, 0],
+    ]);
+    model.openLock(model.state.deviceList[0]!);
+    expect(ctx.ui.lastToast).toBe('Device is offline');
+    expect(ctx.http.sent(openPath)).toEqual([]);
+  });
+});

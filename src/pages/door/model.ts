@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { fields, identifier, listOf, text, type Fields } from '../../core/decode';
 import { endpoint } from '../../core/endpoints';
 
 /** A door device as listed, with the screen's own open mark. */
@@ -9,8 +10,15 @@ export interface DoorDevice {
   onlineStatus: unknown;
   /** 0 closed-lock picture, 1 open-lock picture. */
   OpenStatus: 0 | 1;
-  [field: string]: unknown;
 }
+
+/** The fields the screen reads, each in its form; every device arrives closed. */
+export const decodeDevice = (device: Fields): DoorDevice => ({
+  fEquipmentSn: text(device.fEquipmentSn),
+  fInstallLocation: text(device.fInstallLocation),
+  onlineStatus: identifier(device.onlineStatus),
+  OpenStatus: 0,
+});
 
 const pageSize = 100;
 const markResetMs = 2000;
@@ -49,8 +57,7 @@ export function createDoorModel(ctx: AppContext) {
       data: { personId: ctx.globalData.userInfo.fId ?? '', pageNum: 1, pageSize },
       success(body) {
         ctx.ui.hideLoading();
-        const list = (body.data as { list?: unknown } | undefined)?.list;
-        state.deviceList = (Array.isArray(list) ? (list as DoorDevice[]) : []).map((device) => ({ ...device, OpenStatus: 0 }));
+        state.deviceList = listOf(fields(body.data).list, decodeDevice);
         state.loaded = true;
         state.failed = false;
         state.narrowed = false;

@@ -149,6 +149,32 @@ describe('the login request', () => {
     expect(ctx.http.sent('/h5/login')).toHaveLength(2);
   });
 
+  it.each([
+    ['no data', ok()],
+    ['a session without a token', ok({ approvalAuth: true, fId: 1001 })],
+    ['a token that is no text', ok({ token: { value: 'token-1' } })],
+    ['an empty token', ok({ token: '' })],
+    ['a list in place of the session', ok([session])],
+  ])('treats an acceptance with %s as a refusal: the service prompt, nothing stored, no session started', async (_case, answer) => {
+    const { ctx, model } = setup((context) => context.storage.set('initLoginFid', 1003));
+    ctx.http.on('/h5/login', answer);
+    const started = vi.fn();
+    ctx.events.on('startTokenTime', started);
+    fill(model, '10001', 'demo1234');
+    model.login();
+    await flush();
+    expect(ctx.ui.toasts.map((toast) => toast.text)).toEqual(['Service exception, please try later']);
+    expect(ctx.ui.loading).toBe(false);
+    expect([ctx.storage.values.has('loginuser'), ctx.storage.get('initLoginFid')]).toEqual([false, 1003]);
+    expect(started).not.toHaveBeenCalled();
+    expect(ctx.nav.moves).toEqual([]);
+    // The user may try again.
+    ctx.http.on('/h5/login', ok(session));
+    model.login();
+    await flush();
+    expect(ctx.nav.moves).toEqual([{ move: 'closeAllAndOpen', url: '/pages/sign/sign' }]);
+  });
+
   it('on code 10046 stores the person id and opens the password change on top after 1000 ms', async () => {
     vi.useFakeTimers();
     const { ctx, model } = setup();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { isFields } from '../../core/decode';
 import { endpoint } from '../../core/endpoints';
 import { failureMessage } from '../../core/request';
 import { tokenEvents } from '../../core/session';
@@ -11,6 +12,16 @@ export const privacyRoute = '/pages/article/privacy/privacy';
 export const serviceAgreementRoute = '/pages/article/server/server';
 export const checkInRoute = '/pages/sign/sign';
 const serverTipRoute = '/pages/login/serverTip';
+
+/** The session record as stored, or undefined when the answer holds no token text (or cannot be kept as JSON). */
+function sessionText(data: unknown): string | undefined {
+  if (!isFields(data) || typeof data.token !== 'string' || data.token === '') return undefined;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Login with person number and password. */
 export function createLoginModel(ctx: AppContext) {
@@ -44,10 +55,16 @@ export function createLoginModel(ctx: AppContext) {
       data: { fNumber: state.loginData.fNumber, fPassword: state.loginData.fPassword },
       success(body) {
         answered = true;
+        const session = sessionText(body.data);
+        // An acceptance without a token opens no session: every later call would fail.
+        if (session === undefined) {
+          ctx.ui.hideLoading();
+          return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+        }
         ctx.events.emit(tokenEvents.start);
         ctx.ui.hideLoading();
         ctx.ui.toast(ctx.i18n.texts.loginsu);
-        const written = ctx.storage.setDeferred(storageKeys.loginuser, JSON.stringify(body.data));
+        const written = ctx.storage.setDeferred(storageKeys.loginuser, session);
         ctx.storage.remove(storageKeys.initLoginFid);
         // The check-in screen reads the session as it loads, so the write must land first.
         void written.then(() => ctx.nav.closeAllAndOpen(checkInRoute));

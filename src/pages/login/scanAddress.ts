@@ -10,6 +10,8 @@ export async function scanAddress(ctx: AppContext, guard: { scanning: boolean },
   try {
     const outcome = await ctx.scanner.scanCode();
     if (outcome.kind === 'scanned') fill(outcome.text);
+    // A camera or reader that cannot be used is no invalid code: the user needs to know to type instead.
+    else if (outcome.kind === 'unavailable') ctx.ui.toast(ctx.i18n.texts.scannerUnavailable);
     else ctx.ui.toast(ctx.i18n.texts.invalidQrCode);
   } finally {
     guard.scanning = false;

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { requestTimeoutMs } from '../../core/request';
 import { loginRoute, logout } from '../../core/session';
-import { hasStoredPerson, readText, storageKeys } from '../../core/store';
+import { text } from '../../core/decode';
+import { hasStoredPerson, readLanguage, readText, storageKeys } from '../../core/store';
 import type { HttpOutcome } from '../../platform/types';
 import { decideUpdate, isHttpsAddress, updateRequestBody } from './updateCheck';
 
@@ -33,7 +34,7 @@ export function createMineModel(ctx: AppContext) {
       outcome = await ctx.http.send({
         url: updateServiceUrl,
         method: 'POST',
-        headers: { 'Accept-Language': readText(ctx.storage, storageKeys.language) },
+        headers: { 'Accept-Language': readLanguage(ctx.storage) },
         data: updateRequestBody({ platform: ctx.device.platform(), deviceId: ctx.device.deviceId(), version }),
         timeoutMs: requestTimeoutMs,
       });
@@ -77,16 +78,16 @@ export function createMineModel(ctx: AppContext) {
       const person = ctx.globalData.userInfo;
       state.userInfo = {
         fId: person.fId ?? '',
-        avator: person.avator ?? '',
-        departmentName: person.departmentName ?? '',
-        fName: person.fName ?? '',
-        fNumber: person.fNumber ?? '',
+        avator: text(person.avator),
+        departmentName: text(person.departmentName),
+        fName: text(person.fName),
+        fNumber: text(person.fNumber),
       };
       return checkUpdate();
     },
     onShow() {
       // Removed first, so that the restarted app does not restart again.
-      if (String(ctx.storage.get(storageKeys.initLang)) !== '1') return;
+      if (readText(ctx.storage, storageKeys.initLang) !== '1') return;
       ctx.storage.remove(storageKeys.initLang);
       ctx.app.restart();
     },

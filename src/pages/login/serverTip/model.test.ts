@@ -105,15 +105,17 @@ describe('server address setup', () => {
     });
 
     it.each([
-      [{ kind: 'cancelled' } as const],
-      [{ kind: 'unavailable', reason: 'camera denied' } as const],
-    ])('toasts an invalid code and keeps the field on %o', async (outcome) => {
+      ['a cancel', { kind: 'cancelled' } as const, 'Invalid QR Code'],
+      ['a camera that is refused', { kind: 'unavailable', reason: 'NotAllowedError' } as const, 'The camera or the code reader cannot be used here. Please allow camera access or type the address.'],
+      ['a reader that cannot load', { kind: 'unavailable', reason: 'wasm failed' } as const, 'The camera or the code reader cannot be used here. Please allow camera access or type the address.'],
+    ])('tells of %s and keeps the field', async (_case, outcome, text) => {
       const { ctx, model } = setup();
+      ctx.i18n.locale = 'en-US';
       model.state.address = 'http://kept.example.com';
       ctx.scanner.outcome = outcome;
       await model.scan();
       await flush();
-      expect(ctx.ui.lastToast).toBe(ctx.i18n.texts.invalidQrCode);
+      expect(ctx.ui.lastToast).toBe(text);
       expect(model.state.address).toBe('http://kept.example.com');
     });
   });
