@@ -26,7 +26,7 @@ export interface TimedFormTable {
   titles: { add: MessageKey; edit: MessageKey };
   endpoints: { duration: EndpointKey; add: EndpointKey; update: EndpointKey };
   purposeLabel: MessageKey;
-  /** The purpose field's placeholder, shown too when a submit finds no purpose. */
+  /** The purpose field's placeholder. */
   purposePrompt: MessageKey;
   /** The duration request's body, field by field in the wire order. */
   durationBody(values: Omit<TimedValues, 'fHours' | 'fPersonId'>): Record<string, unknown>;
@@ -74,18 +74,11 @@ export function createTimedForm(ctx: AppContext, table: TimedFormTable) {
     state.hasTimer = true;
   }
 
-  /**
-   * Asks for the hours once both dates and both times are set. After a change of the choice the
-   * duration on show belongs to the old one, so it is dropped until the answer comes.
-   */
-  function getDuration(changed = false) {
+  /** Asks for the hours once both dates and both times are set. */
+  function getDuration() {
     const { fStartTime, fEndTime } = instants();
     if (fStartTime === '' || fEndTime === '') return;
     const data = state.createData;
-    if (changed) {
-      data.leaveTime = '';
-      state.hasTimer = false;
-    }
     duration.ask({
       endpoint: table.endpoints.duration,
       body: table.durationBody({ fDeptId: state.person.fDepartmentId, fStartTime, fEndTime, fReason: data.reason }),
@@ -107,7 +100,7 @@ export function createTimedForm(ctx: AppContext, table: TimedFormTable) {
     if (!data.startdate) return 'pleaseSelectBeginTime';
     if (!data.enddate) return 'pleaseSelectEndTime';
     if (!state.hasTimer) return 'pleaseReselectTime';
-    if (data.reason.trim() === '') return table.purposePrompt;
+    if (data.reason.trim() === '') return 'pleaseEnterLeaveReason';
     return undefined;
   }
 
@@ -127,7 +120,7 @@ export function createTimedForm(ctx: AppContext, table: TimedFormTable) {
       endpoint: state.addOrEdit === 'edit' ? table.endpoints.update : table.endpoints.add,
       body,
       check,
-      successText: 'success',
+      successText: 'applyForLeaveSuccess',
     });
   }
 
@@ -161,19 +154,19 @@ export function createTimedForm(ctx: AppContext, table: TimedFormTable) {
     pickDate(end: TimedEnd, date: string) {
       if (end === 'start') state.createData.startdate = date;
       else state.createData.enddate = date;
-      getDuration(true);
+      getDuration();
     },
     pickTime(end: TimedEnd, time: string) {
       if (end === 'start') state.createData.starttime = time;
       else state.createData.endtime = time;
-      getDuration(true);
+      getDuration();
     },
     /** Typing the purpose asks for nothing: the next duration request carries it. */
     typePurpose(value: string) {
       state.createData.reason = value;
     },
     /** The tap on the duration row. */
-    getDuration: () => getDuration(false),
+    getDuration: () => getDuration(),
     submit,
   };
 }

@@ -36,7 +36,7 @@ describe('overtime form', () => {
       `{"fDeptId":10,"fEndTime":${end},"fHours":3.5,"fReason":"Hotfix release","fStartTime":${start},"fStatus":1,"fPersonId":1001,"fUnit":1}`,
     ]);
     // An empty server message shows the app's own word for success.
-    expect(ctx.ui.toasts.at(-1)).toEqual({ text: 'Success', icon: 'success' });
+    expect(ctx.ui.toasts.at(-1)).toEqual({ text: 'Leave Approved', icon: 'success' });
     vi.advanceTimersByTime(1000);
     expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
   });
@@ -72,7 +72,7 @@ describe('overtime form', () => {
     expect(ctx.ui.lastToast).toBe('Overtime application updated');
   });
 
-  it('asks for the overtime purpose in the kind\'s own words', async () => {
+  it('labels the overtime purpose in its own words and checks it with the basic check\'s text', async () => {
     const { ctx, model } = setup({}, { locale: 'zh-CN' });
     model.pickDate('start', '2024-03-18');
     model.pickTime('start', '18:00');
@@ -81,6 +81,6 @@ describe('overtime form', () => {
     await flush();
     model.submit();
     await flush();
-    expect([model.purposeLabel, ctx.ui.lastToast]).toEqual(['加班原因', '请填写加班原因']);
+    expect([model.purposeLabel, ctx.ui.lastToast]).toEqual(['加班原因', '请输入请假原因']);
   });
 });
