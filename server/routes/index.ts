@@ -7,8 +7,9 @@ import { withApprovals } from './exmine';
 import { leaveRoutes } from './leave';
 import { outsideRoutes } from './outside';
 import { overworkRoutes } from './overwork';
+import { resignRoutes } from './resign';
 import { sessionRoutes } from './session';
 import { updateRoutes } from './update';
 
 /** Every endpoint of the demo server, under /api; the approvals join the kinds' list and update paths. */
-export const allRoutes: Route[] = withApprovals([...sessionRoutes, ...accountRoutes, ...attendanceRoutes, ...doorRoutes, ...updateRoutes, ...businessRoutes, ...leaveRoutes, ...outsideRoutes, ...overworkRoutes]);
+export const allRoutes: Route[] = withApprovals([...sessionRoutes, ...accountRoutes, ...attendanceRoutes, ...doorRoutes, ...updateRoutes, ...businessRoutes, ...leaveRoutes, ...outsideRoutes, ...overworkRoutes, ...resignRoutes]);
