@@ -199,6 +199,17 @@ describe('a damaged store or platform', () => {
     expect(ctx.http.requests[0]?.headers).toMatchObject({ 'Accept-Language': '', Authorization: '' });
   });
 
+  it.each([
+    ['a number', 1003, 1003],
+    ['a text', '1003', '1003'],
+    ['a record', { id: 1003 }, ''],
+    ['nothing', undefined, ''],
+  ])('keeps an initial-password person id that is %s as an id or as ""', async (_, personId, stored) => {
+    const ctx = signedIn();
+    await call(ctx, answer(200, { code: '10046', message: 'change it', data: { personId } }));
+    expect(ctx.storage.get('initLoginFid')).toBe(stored);
+  });
+
   it('takes an adapter that throws for a call without an answer: fail, then complete, nothing shown', async () => {
     const ctx = signedIn();
     ctx.http.send = () => Promise.reject(new TypeError('Invalid header value'));

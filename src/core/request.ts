@@ -1,4 +1,5 @@
 import type { Http, HttpOutcome, Navigation, Storage, Ui } from '../platform/types';
+import { identifier } from './decode';
 import type { MessageCatalogue } from './i18n/catalogue';
 import { loginRoute } from './session';
 import { readLanguage, readLoginUser, storageKeys } from './store';
@@ -107,8 +108,8 @@ export function createRequestClient(deps: Deps): RequestClient {
     }
     if (body.code === '10046') {
       showRefusal(body, 'loading');
-      const personId = asBody(body.data).personId;
-      storage.set(storageKeys.initLoginFid, (personId ?? '') as string);
+      // Kept as the server sends it, as long as it is an id at all.
+      storage.set(storageKeys.initLoginFid, identifier(asBody(body.data).personId) ?? '');
       setTimeout(() => {
         // The caller never hears of this outcome, so its loading indicator would stay over the new screen.
         ui.hideLoading();

@@ -451,6 +451,7 @@ describe('a failed person lookup', () => {
     ['no answer', lostConnection()],
     ['a refusal', refused('person service down')],
     ['an accepted answer without a person', ok(undefined, { isBindDpt: true })],
+    ['the password-change code, which answers neither continuation', { code: '10046', message: 'change it', data: { personId: 1001 } }],
   ])('after %s, check-in and the shortcuts say the service failed and ask for the person again', async (_case, answer) => {
     const { ctx, model } = setup((context) => {
       context.storage.set('userInfo', { fName: 'Lin Xia', fId: 1001 });

@@ -119,8 +119,11 @@ export function createSignModel(ctx: AppContext) {
   }
 
   function getUserinfo() {
+    // The password-change code answers neither continuation: the lookup has failed all the same.
+    let answered = false;
     post('personselectByIds', {}, {
       success(body) {
+        answered = true;
         // An answer without a person would replace the stored one with nobody.
         if (!isFields(body.data)) {
           state.personFailed = true;
@@ -136,8 +139,12 @@ export function createSignModel(ctx: AppContext) {
         state.isBindDpt = decodeBinding(body.isBindDpt);
       },
       fail(result) {
+        answered = true;
         state.personFailed = true;
         ctx.ui.toast(failureMessage(result, texts().serverPrompt));
+      },
+      complete() {
+        if (!answered) state.personFailed = true;
       },
     });
   }

@@ -1,0 +1,68 @@
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { anyValue, brokenText, codeOf, damaged, damagedList, inTurn, isAccepted, outcomeOf, recordThrows } from '../../platform/fake/answers';
+import { flush, testContext } from '../../platform/fake/testContext';
+import { createDoorModel } from './model';
+
+const listPath = '/h5/aisleEquipment/selectListByPersonId';
+const openPath = '/h5/aisleEquipment/open';
+
+const device = damaged({
+  fEquipmentSn: fc.constantFrom('SN-1', 'SN-2', 'SN-3'),
+  fInstallLocation: fc.constantFrom('Main Gate', 'Garage', ''),
+  onlineStatus: fc.constantFrom(0, 1, '1'),
+});
+const scenario = fc.record({
+  lists: fc.array(outcomeOf(damaged({ list: damagedList(device) })), { minLength: 1, maxLength: 2 }),
+  opens: fc.array(outcomeOf(anyValue), { minLength: 1, maxLength: 3 }),
+  search: fc.constantFrom('', 'Gate', 'nowhere', 'SN'),
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('the door screen against answers of every shape', () => {
+  it('never throws, never leaves the loading indicator, and ends in a shown state or message', async () => {
+    await fc.assert(
+      fc.asyncProperty(scenario, async (answers) => {
+        vi.useFakeTimers();
+        const ctx = testContext(({ storage }) => {
+          storage.set('serverTip', 'http://door.test');
+          storage.set('userInfo', { avator: '', departmentName: 'Eng', fName: 'Lin', fNumber: '10001', fId: 1001, fDepartmentId: 10 });
+        });
+        ctx.i18n.locale = 'en-US';
+        ctx.http.on(listPath, inTurn(answers.lists)).on(openPath, inTurn(answers.opens));
+        const thrown = recordThrows(ctx);
+        const model = createDoorModel(ctx);
+        const names: unknown[] = [];
+
+        model.onLoad();
+        await flush();
+        const first = answers.lists[0]!;
+        if (!isAccepted(first)) expect(ctx.ui.toasts.length).toBeGreaterThan(0);
+        // A list or a failure on show; only the password-change code leaves the screen to the screen it opens.
+        if (codeOf(first) !== '10046') expect(model.state.loaded).toBe(true);
+        for (const entry of [...model.state.deviceList]) {
+          names.push(model.deviceName(entry));
+          model.openLock(entry);
+        }
+        await flush();
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(model.state.deviceList.every((entry) => entry.OpenStatus === 0)).toBe(true);
+        model.state.SearchName = answers.search;
+        model.FilterList();
+        model.clearSearch();
+        await flush();
+        await vi.advanceTimersByTimeAsync(1000);
+        model.onUnload();
+
+        expect(thrown).toEqual([]);
+        expect(ctx.ui.loading).toBe(false);
+        for (const name of names) {
+          expect(typeof name).toBe('string');
+          expect(name).not.toMatch(brokenText);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
