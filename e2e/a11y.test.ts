@@ -212,23 +212,18 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
     });
 
     test('a screen whose code cannot be loaded says so, keeps the tab bar or the back arrow, and recovers on retry', async ({ app, page }) => {
+      // Cut off from the start: the app fetches the other tabs' code ahead when it is idle.
+      let offline = true;
+      const chunks = /\/assets\/(Total|SignTotal)-[^/]*\.(js|css)$/;
+      await page.route(chunks, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
       await openCheckIn(app, locale);
-      const summaryChunk = /\/assets\/Total-[^/]*\.(js|css)$/;
-      await page.route(summaryChunk, (route) => route.abort('internetdisconnected'));
       await tab(page, 1).click();
       const failure = page.getByTestId('screen-failure');
       await expect(failure.getByRole('alert')).toHaveText(t.loadFailed);
       await expect(tab(page, 1)).toHaveAttribute('aria-current', 'page');
       await expectAccessible(page, 'summary that cannot be loaded');
 
-      // The connection is back: the same screen loads without a reload of the app.
-      await page.unroute(summaryChunk);
-      await failure.getByRole('button', { name: t.retry }).click();
-      await expect(page.locator('.total__section')).toHaveCount(8);
-      await expect(failure).toHaveCount(0);
-
-      const detailChunk = /\/assets\/SignTotal-[^/]*\.(js|css)$/;
-      await page.route(detailChunk, (route) => route.abort('internetdisconnected'));
+      // A screen on top keeps the back arrow.
       await tab(page, 0).click();
       await page.locator('.sign__details').click();
       await app.expectTop('/pages/sign/total/total');
@@ -236,6 +231,14 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
       await page.getByRole('button', { name: t.back, exact: true }).click();
       await app.expectTop('/pages/sign/sign');
       await expect(page.getByText(t.noPunches)).toBeVisible();
+
+      // The connection is back: the same screen loads without a reload of the app.
+      await tab(page, 1).click();
+      await expect(failure.getByRole('alert')).toHaveText(t.loadFailed);
+      offline = false;
+      await failure.getByRole('button', { name: t.retry }).click();
+      await expect(page.locator('.total__section')).toHaveCount(8);
+      await expect(failure).toHaveCount(0);
     });
   });
 }
