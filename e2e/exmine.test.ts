@@ -422,6 +422,7 @@ test('the approver\'s list in Chinese: every kind pending and handled, with the 
     await expect(title(page, exmineDetail)).toHaveText(kind.handled);
     await expect(screen(page, exmineDetail)).toContainText('审核意见');
     await expect(screen(page, exmineDetail).getByTestId('exmine-statistics')).toHaveCount(0);
+    if (index === 0) await expectNoAxeViolations(page);
     await page.goBack();
     await app.expectTop(exmineList);
     await list.getByRole('tab', { name: '周' }).press('Enter');
