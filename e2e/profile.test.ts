@@ -1,6 +1,15 @@
+import type { Page } from '@playwright/test';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
+
+/** The dialog once it is open: shown and done with its opening transition, when it first takes taps. */
+async function openedDialog(page: Page) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((element) => element.getAnimations({ subtree: true }).length)).toBe(0);
+  return dialog;
+}
 
 async function openProfileTab(app: AppDriver) {
   await app.open();
@@ -18,7 +27,7 @@ test('the profile shows the person and announces the demo server\'s newer versio
   await expect(page.getByText('Find a new version')).toBeVisible();
 
   await page.getByText('Check for updates').click();
-  const dialog = page.getByRole('dialog');
+  const dialog = await openedDialog(page);
   await expect(dialog.getByText('A new version is available')).toBeVisible();
   await expect(dialog.getByText('Faster check-in')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -26,7 +35,7 @@ test('the profile shows the person and announces the demo server\'s newer versio
 
   await page.getByText('Check for updates').click();
   const storePage = context.waitForEvent('page');
-  await page.getByRole('dialog').getByRole('button', { name: 'update now' }).click();
+  await (await openedDialog(page)).getByRole('button', { name: 'update now' }).click();
   expect(new URL((await storePage).url()).pathname).toBe('/');
 });
 
@@ -45,13 +54,13 @@ test('the person logs out to the login screen', async ({ app }) => {
   await app.signedInAs('employee');
   await openProfileTab(app);
   await page.locator('.mine__logout').click();
-  const dialog = page.getByRole('dialog');
+  const dialog = await openedDialog(page);
   await expect(dialog.getByText('Confirm to logout?')).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await app.expectTop('/pages/mine/mine');
 
   await page.locator('.mine__logout').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await (await openedDialog(page)).getByRole('button', { name: 'OK' }).click();
   await app.expectTop('/pages/login/login');
   expect(await app.stored('loginuser')).toBe('');
   expect(await app.stored('userInfo')).toBe('');
@@ -67,7 +76,7 @@ test('a double tap on logout asks first: the second tap does not answer the dial
   const [x, y] = [entry.x + entry.width * 0.75, entry.y + entry.height / 2];
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
-  const dialog = page.getByRole('dialog');
+  const dialog = await openedDialog(page);
   await expect(dialog.getByText('Confirm to logout?')).toBeVisible();
   await app.expectTop('/pages/mine/mine');
   expect(await app.stored('loginuser')).not.toBe('');
@@ -82,7 +91,7 @@ test('opened before the check-in screen has stored the person, the profile asks 
   await page.route('**/api/h5/person/selectByIds', () => {});
   await openProfileTab(app);
   await expect(page.getByText('Please Login to process')).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'cancel' }).click();
+  await (await openedDialog(page)).getByRole('button', { name: 'cancel' }).click();
   await app.expectTop('/pages/mine/mine');
   await expect(page.getByRole('button', { name: 'Please Login' })).toBeVisible();
   await expect(page.getByText('Find a new version')).toBeHidden();
