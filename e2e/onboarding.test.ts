@@ -154,12 +154,12 @@ test.describe('the agreements', () => {
 });
 
 test.describe('scanning the server address', () => {
-  test('a camera that cannot be used toasts an invalid code and keeps the field', async ({ app, page }) => {
+  test('a camera that cannot be used says so and keeps the field', async ({ app, page }) => {
     await app.open();
     const address = page.getByPlaceholder('Please input server address');
     await address.fill('http://kept.example.com');
     await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
-    await expect(toast(page, 'Invalid QR Code')).toBeVisible();
+    await expect(toast(page, 'The camera or the code reader cannot be used here. Please allow camera access or type the address.')).toBeVisible();
     await expect(address).toHaveValue('http://kept.example.com');
     await expect(page.locator('.scanner')).toHaveCount(0);
   });
@@ -258,7 +258,7 @@ test.describe('scanning the server address', () => {
       await page.route('**/*.wasm', (route) => route.abort());
       await driver.open();
       await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
-      await expect(toast(page, 'Invalid QR Code')).toBeVisible();
+      await expect(toast(page, 'The camera or the code reader cannot be used here. Please allow camera access or type the address.')).toBeVisible();
       await expect(page.locator('.scanner')).toHaveCount(0);
       await expect.poll(() => cameraReleased(page)).toBe(true);
     });
