@@ -55,7 +55,7 @@ async function expectAccessible(page: Page, what: string) {
     await expect(page.locator('html')).toHaveClass(new RegExp(`\\bvan-theme-${scheme}\\b`));
     await settled(page);
     const { violations } = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
-    const found = violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`);
+    const found = violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} ${process.env.AXE_DEBUG ? node.failureSummary : ''}`).join(' | ')}`);
     expect(found, `${what}, ${scheme}`).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -194,6 +194,8 @@ for (const locale of ['en-US', 'zh-CN'] as const) {
       // The dialog is named by its title.
       const dialog = page.getByRole('dialog', { name: t.tip });
       await expect(dialog).toBeVisible();
+      // Its buttons take taps once it has opened.
+      await expect(dialog.getByRole('button', { name: t.cancel })).toBeEnabled();
       await expectAccessible(page, 'logout dialog');
       await dialog.getByRole('button', { name: t.cancel }).click();
       await expect(dialog).toBeHidden();
