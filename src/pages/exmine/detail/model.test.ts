@@ -121,7 +121,8 @@ describe('approval detail rows', () => {
     expect(model.rows.slice(-2).map((row) => [row.label, row.value])).toEqual([['Status', status], ['Comments', comment]]);
     expect(model.rows.at(-2)!.color).toBeDefined();
     expect(model.pending).toBe(false);
-    expect(ctx.http.requests).toHaveLength(0);
+    // The month count is asked at every load; the handled tab only does not show its line.
+    expect(ctx.http.requests).toHaveLength(1);
   });
 
   it('shows empty cells, not a crash, for a record with missing or mistyped fields', () => {
@@ -156,7 +157,7 @@ describe('month statistics', () => {
 
   it('tells a failed count and keeps it empty', async () => {
     const ctx = approverSignedIn('en-US', { currentLeave: records.business() });
-    ctx.http.on(countPaths.business, refused(''));
+    ctx.http.on(countPaths.business, refused('Counts are down'));
     const model = createExmineDetailModel(ctx);
     model.onLoad({ ifExmine: '0', exmineTranIndex: '1' });
     await flush();
@@ -230,13 +231,13 @@ describe('decisions', () => {
     expect(ctx.http.sent(decisionPaths.leave)).toHaveLength(1);
   });
 
-  it('keeps the screen and the comment after a refusal, says why, and takes the next tap', async () => {
+  it('keeps the screen and the comment after a refusal, answers it with the service prompt, and takes the next tap', async () => {
     const { ctx, model } = open('overwork');
     ctx.http.on(decisionPaths.overwork, refused('This application is not awaiting a decision'));
     model.setComment('Late again');
     model.refuse();
     await flush();
-    expect(ctx.ui.lastToast).toBe('This application is not awaiting a decision');
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
     expect(ctx.ui.loading).toBe(false);
     expect(model.state.checkReason).toBe('Late again');
     ctx.http.on(decisionPaths.overwork, () => ({ kind: 'failed', error: { errMsg: 'request:fail timeout' } }));

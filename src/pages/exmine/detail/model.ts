@@ -10,7 +10,6 @@ import { statusLabel, statusTextColor } from '../../../applications/statuses';
 import { instant, numberOr, text } from '../../../core/decode';
 import { endpoint } from '../../../core/endpoints';
 import type { LocaleTable } from '../../../core/i18n/catalogue';
-import { failureMessage } from '../../../core/request';
 import { approvalKinds, type ExmineDestroyType } from '../approvalKinds';
 
 /** The duration label while the record's unit says nothing better: a fixed text of the product. */
@@ -147,8 +146,8 @@ export function createExmineDetailModel(ctx: AppContext) {
       success(body) {
         state.monthStaticCount = text(body.data);
       },
-      fail(result) {
-        ctx.ui.toast(failureMessage(result, ctx.i18n.texts.serverPrompt));
+      fail() {
+        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
       },
     });
   }
@@ -165,6 +164,7 @@ export function createExmineDetailModel(ctx: AppContext) {
       }),
       loadingText: 'submitting',
       successText: 'success',
+      failure: 'serverPrompt',
     });
   }
 
@@ -223,8 +223,7 @@ export function createExmineDetailModel(ctx: AppContext) {
       if (!pending()) state.checkReason = '';
       state.currentLeave = handedOff(ctx);
       ctx.nav.setTitle(titleOf(ctx.i18n.texts));
-      // Only the pending tab shows the line, so only it asks for the count.
-      if (pending()) getMonthCount();
+      getMonthCount();
     },
     onUnload() {
       submitter.dispose();
