@@ -1,5 +1,5 @@
-import type { LoginLimitSettings } from './loginLimit';
 import type { DemoCredentials } from './data/people';
+import type { LoginLimitSettings } from './loginLimit';
 
 /** Demo sign-ins come from the environment, with these defaults for a local demo. */
 export function demoCredentials(env: NodeJS.ProcessEnv = process.env): DemoCredentials {
