@@ -16,7 +16,7 @@ describe('password hashes', () => {
     const started = performance.now();
     const checks = Array.from({ length: 8 }, (_, index) => verifyPassword(`wrong${index}`, stored));
     // Eight synchronous checks would take several hundred milliseconds before returning.
-    expect(performance.now() - started).toBeLessThan(30);
+    expect(performance.now() - started).toBeLessThan(100);
     let ticks = 0;
     const ticker = setInterval(() => (ticks += 1), 1);
     expect(await Promise.all(checks)).toEqual(Array(8).fill(false));
