@@ -5,17 +5,28 @@ import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.js';
 import { iconFont } from './build/iconFont.js';
 import { launchPreload } from './build/launchPreload.js';
+import { prerender } from './build/prerender.js';
+import { documentLanguages } from './src/app/appearance';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const vantModule = (path: string) => source(`./node_modules/vant/es/${path}`);
 
+// Our table only: Vant's own texts (picker buttons) are not on the first screens and load when the shell mounts.
 const localeModules = {
   'zh-CN': [source('./src/core/i18n/zh-CN.ts')],
-  'en-US': [source('./src/core/i18n/en-US.ts'), vantModule('locale/lang/en-US.mjs')],
-  'tradi-zh': [source('./src/core/i18n/tradi-zh.ts'), vantModule('locale/lang/zh-TW.mjs')],
+  'en-US': [source('./src/core/i18n/en-US.ts')],
+  'tradi-zh': [source('./src/core/i18n/tradi-zh.ts')],
 };
+const toasts = source('./src/platform/browser/vantToast.ts');
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+const vueFlags = {
+  // Vue's production flags: no Options API (every component uses setup), no devtools or hydration details.
+  __VUE_OPTIONS_API__: 'false',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+};
 
 export default defineConfig({
   // Relative asset paths, so dist/ works from any static server.
@@ -28,17 +39,28 @@ export default defineConfig({
       launchRoutes: ['/pages/login/serverTip', '/pages/login/login', '/pages/sign/sign', '/pages/article/server/server', '/pages/article/privacy/privacy'],
       articleRoutes: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
       localeModules,
+      everyLaunch: [toasts],
+      eagerlyCompiled: [toasts, ...Object.values(localeModules).flat()],
       navBarModules: [vantModule('nav-bar/index.mjs'), vantModule('nav-bar/style/index.mjs')],
       pullRefreshModules: [vantModule('pull-refresh/index.mjs'), vantModule('pull-refresh/style/index.mjs')],
+      prerender: {
+        route: '/pages/login/serverTip',
+        markup: () =>
+          prerender({
+            root: source('.'),
+            vantDir: source('./node_modules/vant/es'),
+            module: '/build/prerender/serverTip.ts',
+            locales: Object.keys(localeModules),
+            define: vueFlags,
+          }),
+      },
+      languages: documentLanguages,
       contentSecurityPolicy,
     }),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
-    // Vue's production flags: no Options API (every component uses setup), no devtools or hydration details.
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    ...vueFlags,
   },
   build: {
     outDir: process.env.APP_DIST ?? 'dist',
@@ -47,6 +69,14 @@ export default defineConfig({
     target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
     // Read by scripts/size.ts to tell what the first screen loads.
     manifest: true,
+    modulePreload: {
+      // Safari 16.4 lacks modulepreload; it only loses the hints, and index.html falls back to preload.
+      polyfill: false,
+      // A lazy chunk waits for its stylesheets only: the browser fetches the chunk's imports itself,
+      // the launch screens' ones are asked for by index.html and the next screens' at idle. Listing
+      // every chunk's imports in the entry cost more bytes than it saved.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],

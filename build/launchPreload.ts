@@ -1,22 +1,28 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { dirname, posix, resolve } from 'node:path';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
-/** What the inline script chooses from: files by launch route and by locale, relative to index.html. */
+/** What the inline script chooses from. Files are relative to index.html. */
 export interface LaunchFiles {
   articles: string[];
   routes: Record<string, string[]>;
   locales: Record<string, string[]>;
+  /** The route whose markup index.html holds, one template per locale. */
+  prerendered: string;
+  /** <html lang> per locale, as the shell sets it. */
+  languages: Record<string, string>;
 }
 
 /**
- * The inline script of index.html. It reads the stored state exactly as the launch does (stored
- * language, else the browser's; the article route the app was opened at; else server address and
- * session) and asks at once for the files of the screen and locale the launch will open, so that
- * they arrive with the entry instead of one round trip after it. Plain ES5: it runs before any
- * bundle and must never stop the page.
+ * The inline script in the head of index.html. It reads the stored state exactly as the launch
+ * does (stored language, else the browser's; the article route the app was opened at; else server
+ * address and session) and asks at once for the files of the screen and locale the launch will
+ * open, so that they arrive with the entry instead of one round trip after it. When that screen is
+ * the one index.html holds the markup of, it marks the page for the body script to show it, in the
+ * locale's language and the phone's colour scheme. Plain ES5: it runs before any bundle and must
+ * never stop the page.
  */
 export const chooserSource = `function (files) {
   try {
@@ -39,11 +45,18 @@ export const chooserSource = `function (files) {
     };
     var system = navigator.language || 'zh';
     var locale = text('language') || (system.indexOf('en') >= 0 ? 'en-US' : system.indexOf('zh') >= 0 ? 'zh-CN' : 'tradi-zh');
+    var table = files.locales.hasOwnProperty(locale) ? locale : 'zh-CN';
     var route = location.hash.replace(/^#/, '').split('?')[0];
     if (files.articles.indexOf(route) < 0) {
       route = text('serverTip') === '' ? '/pages/login/serverTip' : hasSession() ? '/pages/sign/sign' : '/pages/login/login';
     }
-    var wanted = (files.routes[route] || []).concat(files.locales[locale] || files.locales['zh-CN'] || []);
+    var root = document.documentElement;
+    if (route === files.prerendered) {
+      root.setAttribute('data-launch', table);
+      root.lang = files.languages[table];
+      if (window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches) root.classList.add('van-theme-dark');
+    }
+    var wanted = files.locales[table].concat(files.routes[route] || []);
     var relList = document.createElement('link').relList;
     var modulePreload = !!(relList && relList.supports && relList.supports('modulepreload'));
     for (var i = 0; i < wanted.length; i++) {
@@ -58,16 +71,53 @@ export const chooserSource = `function (files) {
   } catch (error) {
     // Without the hints the app still starts: the entry asks for the same files itself.
   }
+  // Intl's first use loads its data (the app reads the time zone at start): done once the page is
+  // idle, while the code is still on its way, it costs the launch nothing.
+  (window.requestIdleCallback || setTimeout)(function () {
+    try { Intl.DateTimeFormat().resolvedOptions(); } catch (error) {}
+  });
 }`;
+
+/** Right after the app's container: shows the screen's markup that the head script chose, until the app mounts over it. */
+export const showPrerendered = `(function () {
+  try {
+    var template = document.getElementById('launch-' + document.documentElement.getAttribute('data-launch'));
+    if (template) document.getElementById('app').appendChild(template.content.cloneNode(true));
+  } catch (error) {}
+})();`;
+
+/**
+ * V8's compile hint: every function of the file is compiled eagerly, on a background thread while
+ * the file streams in, instead of lazily on the main thread when first called (the launch calls
+ * most of them). It must be the file's first line.
+ */
+export const compileHint = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The prerendered icons without their glyphs, in boxes of the same size: a glyph would make the
+ * browser fetch the icon font while the launch's code is still coming. The app draws them when it mounts.
+ */
+export function withoutIconGlyphs(markup: string): string {
+  return markup.replace(/class="([^"]*\bvan-icon\b[^"]*)"/g, (_, classes: string) =>
+    `class="${classes.replace(/\s*\bvan-icon-[a-z0-9-]+/g, '')} q-launch-icon"`,
+  );
+}
+
+/**
+ * The box of an icon whose glyph is not drawn yet: the icon font's glyphs are one em square. In
+ * another family, since an element in the icon font has it fetched even with no text.
+ */
+export const launchIconStyle = '.q-launch-icon{font-family:sans-serif}.q-launch-icon::before{content:"";display:block;width:1em;height:1em}';
 
 export function inlineScript(files: LaunchFiles): string {
   return `(${chooserSource})(${JSON.stringify(files)});`;
 }
 
-export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+export const sourceHash = (source: string) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
 
 interface RouteEntry {
-  screen: string;
+  /** The screen's module when it is a lazy chunk; undefined when the entry holds it. */
+  screen: string | undefined;
   ownHeader: boolean;
   pullDownRefresh: boolean;
 }
@@ -77,9 +127,8 @@ export function readRouteTable(source: string, routesFile: string): Record<strin
   const table: Record<string, RouteEntry> = {};
   for (const [, route, body] of source.matchAll(/'(\/pages\/[^']+)':\s*\{([^{}]*)\}/g)) {
     const screen = /import\('([^']+)'\)/.exec(body!)?.[1];
-    if (!screen) continue;
     table[route!] = {
-      screen: resolve(dirname(routesFile), screen),
+      screen: screen === undefined ? undefined : resolve(dirname(routesFile), screen),
       ownHeader: /ownHeader:\s*true/.test(body!),
       pullDownRefresh: /pullDownRefresh:\s*true/.test(body!),
     };
@@ -95,16 +144,22 @@ export interface LaunchPreloadOptions {
   articleRoutes: string[];
   /** Per locale, the modules of its tables (ours and Vant's). */
   localeModules: Record<string, string[]>;
+  /** Asked for with every launch screen, though evaluated only on first use (the toasts). */
+  everyLaunch: string[];
   /** Loaded by the shell for a screen without its own header, and for one with pull-down refresh. */
   navBarModules: string[];
   pullRefreshModules: string[];
-  /** Written into the meta CSP with the inline script's hash added to script-src. */
-  contentSecurityPolicy: (scriptHashes: string[]) => string;
+  /** Chunks whose functions all run at launch: V8 compiles them while they download (see compileHint). */
+  eagerlyCompiled: string[];
+  /** The first start's screen: its route and its markup per locale, rendered at build time. */
+  prerender?: { route: string; markup: () => Promise<Record<string, string>> };
+  languages: Record<string, string>;
+  contentSecurityPolicy: (hashes: { scripts: string[]; styles: string[] }) => string;
 }
 
 const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
 
-/** The files a module's chunk needs, beyond what the entry already loads: JS with its static imports, and their CSS. */
+/** The files a module's chunk needs, beyond what the entry already loads: its CSS, then JS with its static imports. */
 export function filesOf(bundle: OutputBundle, moduleId: string, loaded: Set<string>): string[] {
   const byName = new Map(chunks(bundle).map((chunk) => [chunk.fileName, chunk]));
   const start = chunks(bundle).find((chunk) => chunk.facadeModuleId === moduleId || chunk.moduleIds.includes(moduleId));
@@ -136,40 +191,105 @@ function entryClosure(bundle: OutputBundle): Set<string> {
   return seen;
 }
 
-/** Works out the launch files from the bundle, and writes the inline script and the meta CSP into index.html. */
+/** A stylesheet of the bundle as text for index.html: its relative urls made relative to the page. */
+function stylesheetText(bundle: OutputBundle, fileName: string): string {
+  const asset = bundle[fileName] as OutputAsset | undefined;
+  if (!asset || asset.type !== 'asset') throw new Error(`launch preload: no stylesheet ${fileName}`);
+  const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
+  const dir = posix.dirname(fileName);
+  return css.replace(/url\((?!["']?(?:data:|[a-z]+:|\/|#))(["']?)([^)"']+)\1\)/g, (_, quote: string, path: string) => `url(${quote}./${posix.join(dir, path)}${quote})`);
+}
+
+/**
+ * Works out the launch files from the bundle and rewrites index.html for a fast first start:
+ *  - the meta CSP with the hashes of the inline scripts and styles;
+ *  - the head script that asks for the launch screen's files (see chooserSource);
+ *  - the entry's stylesheet inlined, so that painting waits for no request;
+ *  - the first start's screen prerendered per locale, shown until the app mounts over it.
+ */
 export function launchPreload(options: LaunchPreloadOptions): Plugin {
+  let markup: Promise<Record<string, string>> | undefined;
   return {
     name: 'quorvel:launch-preload',
     apply: 'build',
+    buildStart() {
+      // Rendered beside the bundling; awaited when index.html is written.
+      markup = options.prerender?.markup();
+      markup?.catch(() => {});
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of chunks(bundle)) {
+          if (chunk.isEntry || options.eagerlyCompiled.some((id) => chunk.moduleIds.includes(id))) chunk.code = compileHint + chunk.code;
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      async handler(html, { bundle }) {
         if (!bundle) return html;
         const table = readRouteTable(readFileSync(options.routesFile, 'utf8'), options.routesFile);
         const loaded = entryClosure(bundle);
         const many = (modules: string[]) => [...new Set(modules.flatMap((id) => filesOf(bundle, id, loaded)))];
-        const files: LaunchFiles = { articles: options.articleRoutes, routes: {}, locales: {} };
+        const files: LaunchFiles = {
+          articles: options.articleRoutes,
+          routes: {},
+          locales: {},
+          prerendered: options.prerender?.route ?? '',
+          languages: options.languages,
+        };
+        const screenFiles: Record<string, string[]> = {};
         for (const route of options.launchRoutes) {
           const entry = table[route];
           if (!entry) throw new Error(`launch preload: ${route} is not in the route table`);
-          files.routes[route] = many([
-            entry.screen,
+          screenFiles[route] = many([
+            ...(entry.screen ? [entry.screen] : []),
             ...(entry.ownHeader ? [] : options.navBarModules),
             ...(entry.pullDownRefresh ? options.pullRefreshModules : []),
           ]);
+          // The toasts last: the screen is needed first.
+          files.routes[route] = [...new Set([...screenFiles[route], ...many(options.everyLaunch)])];
         }
         for (const [locale, modules] of Object.entries(options.localeModules)) files.locales[locale] = many(modules);
-        const script = inlineScript(files);
-        const csp = options.contentSecurityPolicy([scriptHash(script)]);
-        // The policy before any script. The script after the entry's own tags, so that the entry is
-        // asked for first, but before any stylesheet, which would hold an inline script back.
+
+        const scripts = [inlineScript(files)];
+        const styles: string[] = [];
+        let page = html;
+
+        // The entry's stylesheet, inline.
+        page = page.replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/g, (_, fileName: string) => {
+          const css = stylesheetText(bundle, fileName);
+          styles.push(css);
+          return `<style>${css}</style>`;
+        });
+
+        if (options.prerender && markup) {
+          const { route } = options.prerender;
+          const rendered = await markup;
+          // The screen's own stylesheets, applied with its markup; the app loads them as files when it mounts.
+          const css =
+            launchIconStyle + (screenFiles[route] ?? []).filter((file) => file.endsWith('.css')).map((file) => stylesheetText(bundle, file)).join('');
+          styles.push(css);
+          // Shell.vue's frame around a screen with its own header; inert until the app mounts over it.
+          const templates = Object.entries(rendered).map(
+            ([locale, screen]) =>
+              `<template id="launch-${locale}"><div class="van-config-provider shell" inert><section class="shell__screen" data-route="${route}"><!---->${withoutIconGlyphs(screen)}</section></div><style>${css}</style></template>`,
+          );
+          scripts.push(showPrerendered);
+          page = page.replace('<div id="app"></div>', () => `<div id="app"></div>\n    ${templates.join('\n    ')}\n    <script>${showPrerendered}</script>`);
+        }
+
+        const csp = options.contentSecurityPolicy({ scripts: scripts.map(sourceHash), styles: [...new Set(styles)].map(sourceHash) });
+        // The policy before any script. The head script after the entry's own tags, so that the
+        // entry is asked for first, but before any stylesheet, which would hold it back.
         const charset = /<meta charset="[^"]*"\s*\/?>/i;
-        if (!charset.test(html)) throw new Error('launch preload: index.html has no <meta charset>');
+        if (!charset.test(page)) throw new Error('launch preload: index.html has no <meta charset>');
         const escaped = csp.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-        const withPolicy = html.replace(charset, (meta) => `${meta}\n    <meta http-equiv="Content-Security-Policy" content="${escaped}" />`);
-        const stylesheet = withPolicy.search(/<link rel="stylesheet"/);
-        const at = stylesheet >= 0 ? stylesheet : withPolicy.indexOf('</head>');
-        return `${withPolicy.slice(0, at)}<script>${script}</script>\n    ${withPolicy.slice(at)}`;
+        page = page.replace(charset, (meta) => `${meta}\n    <meta http-equiv="Content-Security-Policy" content="${escaped}" />`);
+        const style = page.search(/<style>|<link rel="stylesheet"/);
+        const at = style >= 0 ? style : page.indexOf('</head>');
+        return `${page.slice(0, at)}<script>${scripts[0]}</script>\n    ${page.slice(at)}`;
       },
     },
   };

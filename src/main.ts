@@ -12,13 +12,13 @@ import { loadLocale, localeNames } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
 import { whenIdle } from './platform/browser/idle';
 import { createBrowserPlatform } from './platform/browser/platform';
-import { loadFeedback } from './platform/browser/ui';
+import { loadDialog, loadToasts } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
 
 const prefetch = createPrefetch({
   screen: (route) => routes[route]?.screen() ?? Promise.resolve(),
-  shared: () => Promise.all([loadFeedback(), loadNavBar(), loadPullRefresh()]),
+  shared: () => loadToasts().finally(() => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()])),
   locales: () => Promise.all(localeNames.map(loadLocale)),
 });
 
@@ -44,5 +44,7 @@ const first = stack.entries[0]?.route ?? '';
 void Promise.allSettled([ctx.i18n.ready(), routes[first]?.screen()]).then(() => {
   createApp(Shell).provide(contextKey, ctx).provide(stackKey, stack).mount('#app');
   started = true;
+  // index.html has fetched the toasts' code with the first screen's: made ready now, a first toast never waits.
+  loadToasts().catch(() => {});
   whenIdle(() => prefetch(stack.entries.at(-1)?.route ?? first));
 });

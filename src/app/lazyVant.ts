@@ -1,6 +1,32 @@
+import { defineComponent, h, shallowRef, type Component } from 'vue';
+
 // Vant parts that the first screens do not show: each loads on first use, or when the app is idle.
 export const loadNavBar = () =>
-  Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style')]).then(([module]) => module.NavBar);
+  Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style')]).then(([module]) => module.NavBar as Component);
 
 export const loadPullRefresh = () =>
-  Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(([module]) => module.PullRefresh);
+  Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(
+    ([module]) => module.PullRefresh as Component,
+  );
+
+/**
+ * A component that renders `load`'s component, with the attributes and slots it is given, once it
+ * has arrived, and nothing before. A failed load (offline) is tried again by the next one created.
+ */
+export function lazyComponent(load: () => Promise<Component>): Component {
+  const loaded = shallowRef<Component>();
+  let asked = false;
+  return defineComponent({
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      if (!asked) {
+        asked = true;
+        load().then(
+          (component) => (loaded.value = component),
+          () => (asked = false),
+        );
+      }
+      return () => (loaded.value ? h(loaded.value, attrs, slots) : null);
+    },
+  });
+}

@@ -14,13 +14,12 @@ function recorder(failing: string[] = []) {
 }
 
 describe('prefetch of the next screens', () => {
-  it('follows setup, login and check-in to the tabs, asking for each thing once', () => {
+  it('follows setup, login and check-in to the tabs, asking for each thing once', async () => {
     const { asked, prefetch } = recorder();
-    prefetch('/pages/login/serverTip');
-    prefetch('/pages/login/login');
-    prefetch('/pages/login/serverTip');
-    prefetch('/pages/sign/sign');
-    prefetch('/pages/total/total');
+    for (const route of ['/pages/login/serverTip', '/pages/login/login', '/pages/login/serverTip', '/pages/sign/sign', '/pages/total/total']) {
+      prefetch(route);
+      await flush();
+    }
     expect(asked).toEqual([
       'shared',
       '/pages/login/login',
@@ -31,11 +30,28 @@ describe('prefetch of the next screens', () => {
     ]);
   });
 
-  it('loads every locale table when the language setting opens, and nothing for an unknown screen', () => {
+  it('loads every locale table when the language setting opens, and nothing for an unknown screen', async () => {
     const { asked, prefetch } = recorder();
     prefetch('/pages/nowhere/nowhere');
     prefetch('/pages/mine/setlang/setlang');
+    await flush();
     expect(asked).toEqual(['shared', 'locales']);
+  });
+
+  it('asks for the next screens only once toasts and dialogs have loaded', async () => {
+    let loaded: () => void = () => {};
+    const asked: string[] = [];
+    const prefetch = createPrefetch({
+      shared: () => new Promise<void>((resolve) => (loaded = resolve)),
+      screen: (route) => (asked.push(route), Promise.resolve()),
+      locales: () => Promise.resolve(),
+    });
+    prefetch('/pages/login/serverTip');
+    await flush();
+    expect(asked).toEqual([]);
+    loaded();
+    await flush();
+    expect(asked).toEqual(['/pages/login/login']);
   });
 
   it('asks again later for what failed to load', async () => {
@@ -43,6 +59,7 @@ describe('prefetch of the next screens', () => {
     prefetch('/pages/login/serverTip');
     await flush();
     prefetch('/pages/login/serverTip');
+    await flush();
     expect(asked).toEqual(['shared', '/pages/login/login', '/pages/login/login']);
   });
 

@@ -22,19 +22,25 @@ export interface Prefetcher {
 }
 
 /**
- * What to load once the screen on top is idle. Each thing is asked for once; a failed load (offline)
- * is left to the moment it is really needed.
+ * What to load once the screen on top is idle: first what any screen may need soon, then the next
+ * screens, so that a first toast never waits behind a screen's code. Each thing is asked for once;
+ * a failed load (offline) is left to the moment it is really needed, or the next idle time.
  */
 export function createPrefetch(load: Prefetcher) {
-  const asked = new Set<string>();
+  const asked = new Map<string, Promise<unknown>>();
   const once = (key: string, run: () => Promise<unknown>) => {
-    if (asked.has(key)) return;
-    asked.add(key);
-    run().catch(() => asked.delete(key));
+    let pending = asked.get(key);
+    if (!pending) {
+      pending = run().catch(() => asked.delete(key));
+      asked.set(key, pending);
+    }
+    return pending;
   };
   return (topRoute: string) => {
-    once('shared', load.shared);
-    for (const route of nextScreens[topRoute] ?? []) once(route, () => load.screen(route));
-    if (wantsAllLocales(topRoute)) once('locales', load.locales);
+    const shared = once('shared', load.shared);
+    void shared.then(() => {
+      for (const route of nextScreens[topRoute] ?? []) void once(route, () => load.screen(route));
+      if (wantsAllLocales(topRoute)) void once('locales', load.locales);
+    });
   };
 }

@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+// The first start's screen is part of the entry: it can be used without a round trip for its code.
+import * as serverTipScreen from '../pages/login/serverTip/ServerTip.vue';
 
 export interface RouteConfig {
   /** Shown until the screen sets its own; "" shows none. undefined takes the default title. */
@@ -14,13 +16,13 @@ export const defaultTitle = 'Quorvel';
 /** The entry route; the system back action on it leaves the app. */
 export const quitRoute = '/pages/login/serverTip';
 
-// Each screen is its own lazy chunk.
+// Each other screen is its own lazy chunk.
 export const routes: Record<string, RouteConfig> = {
   '/pages/login/serverTip': {
     title: '',
     pullDownRefresh: false,
     ownHeader: true,
-    screen: () => import('../pages/login/serverTip/ServerTip.vue'),
+    screen: () => Promise.resolve(serverTipScreen),
   },
   '/pages/login/login': {
     title: '',

@@ -1,17 +1,17 @@
 import type { Ui } from '../types';
 
-type Feedback = typeof import('./vantFeedback');
+type Toasts = typeof import('./vantToast');
 
-// Vant's toast and dialog load on first use; calls made before they arrive run in order once they have.
-let feedback: Feedback | undefined;
-let loading: Promise<Feedback> | undefined;
-const queued: Array<(loaded: Feedback) => void> = [];
+// Vant's toast and dialog load on first use; toasts asked for before theirs arrives run in order once it has.
+let toasts: Toasts | undefined;
+let loading: Promise<Toasts> | undefined;
+const queued: Array<(loaded: Toasts) => void> = [];
 
-/** Starts loading the toast and dialog; the shell calls it when the first screen is idle. */
-export function loadFeedback(): Promise<Feedback> {
-  loading ??= import('./vantFeedback').then(
+/** Starts loading the toasts; also called when the first screen is idle. */
+export function loadToasts(): Promise<Toasts> {
+  loading ??= import('./vantToast').then(
     (loaded) => {
-      feedback = loaded;
+      toasts = loaded;
       for (const run of queued.splice(0)) run(loaded);
       return loaded;
     },
@@ -25,11 +25,13 @@ export function loadFeedback(): Promise<Feedback> {
   return loading;
 }
 
-function withFeedback(run: (loaded: Feedback) => void) {
-  if (feedback) return run(feedback);
+function withToasts(run: (loaded: Toasts) => void) {
+  if (toasts) return run(toasts);
   queued.push(run);
-  loadFeedback().catch(() => {});
+  loadToasts().catch(() => {});
 }
+
+export const loadDialog = () => import('./vantDialog');
 
 // One toast layer: a toast replaces whatever is shown. hideLoading closes only a loading indicator,
 // so that a refusal toast shown after it survives the caller's own hideLoading.
@@ -39,7 +41,7 @@ export const browserUi = {
   toast(text, options = {}) {
     loadingShown = false;
     const duration = options.durationMs ?? 1500;
-    withFeedback(({ showToast }) => {
+    withToasts(({ showToast }) => {
       if (options.icon === 'success') showToast({ type: 'success', message: text, duration });
       else if (options.icon === 'loading') showToast({ type: 'loading', message: text, duration });
       else showToast({ message: text, duration });
@@ -47,16 +49,16 @@ export const browserUi = {
   },
   showLoading(text = '') {
     loadingShown = true;
-    withFeedback(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0 }));
+    withToasts(({ showLoadingToast }) => showLoadingToast({ message: text, forbidClick: true, duration: 0 }));
   },
   hideLoading() {
     if (!loadingShown) return;
     loadingShown = false;
-    withFeedback(({ closeToast }) => closeToast());
+    withToasts(({ closeToast }) => closeToast());
   },
   async dialog(options) {
     try {
-      return (await loadFeedback()).openDialog(options);
+      return (await loadDialog()).openDialog(options);
     } catch {
       // The dialog's code could not load (offline): nothing was confirmed.
       return 'cancel';

@@ -1,11 +1,9 @@
-import { closeToast, Dialog, showLoadingToast, showToast } from 'vant';
+import { Dialog } from 'vant';
 import 'vant/es/dialog/style';
-import 'vant/es/toast/style';
 import { createApp, h, reactive } from 'vue';
 import type { DialogOptions } from '../types';
 
-// Vant's toasts and dialogs, loaded on first use (or at idle) so that the first screen need not wait for them.
-export { closeToast, showLoadingToast, showToast };
+// Vant's dialog, loaded on first use or at idle: the first screens show none.
 
 type Answer = 'confirm' | 'cancel';
 
@@ -48,6 +46,9 @@ function mount() {
         confirmButtonDisabled: !state.opened,
         cancelButtonDisabled: !state.opened,
         closeOnPopstate: false,
+        // Vant points aria-labelledby at the title's text, which is no id: name the dialog by it instead.
+        'aria-labelledby': undefined,
+        'aria-label': state.options.title || state.options.message,
         teleport: 'body',
         beforeClose: () => state.opened && !pressBeganOpening,
         callback: (action?: Answer) => settle(action ?? 'cancel'),

@@ -1,0 +1,18 @@
+import { createSSRApp, h } from 'vue';
+import { renderToString } from 'vue/server-renderer';
+import type { AppContext } from '../../src/app/context';
+import { contextKey, entryKey, stackKey } from '../../src/app/useScreen';
+import { MessageCatalogue } from '../../src/core/i18n/catalogue';
+import ServerTip from '../../src/pages/login/serverTip/ServerTip.vue';
+
+/** The server address setup as a first start shows it, in `locale`; rendered at build time into index.html. */
+export async function render(locale: string): Promise<string> {
+  const i18n = new MessageCatalogue(locale);
+  await i18n.ready();
+  // Rendering reads only the texts: no handler runs, no screen stack is needed.
+  const app = createSSRApp({ render: () => h(ServerTip) })
+    .provide(contextKey, { i18n } as AppContext)
+    .provide(stackKey, undefined)
+    .provide(entryKey, undefined);
+  return renderToString(app);
+}
