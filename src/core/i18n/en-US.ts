@@ -355,4 +355,7 @@ export const enUS = {
   resignNoPunch: "No punch of this day needs adding",
   // hardening
   scannerUnavailable: "The camera or the code reader cannot be used here. Please allow camera access or type the address.",
+  // launch
+  newVersionReady: "A new version is ready. Reload to use it.",
+  reload: "Reload",
 } as const;

@@ -355,4 +355,7 @@ export const tradiZh = {
   resignNoPunch: "這一天沒有需要補的卡",
   // hardening
   scannerUnavailable: "此處無法使用相機或掃碼功能，請允許存取相機或手動輸入地址",
+  // launch
+  newVersionReady: "新版本已就緒，重新載入即可使用。",
+  reload: "重新載入",
 } as const;

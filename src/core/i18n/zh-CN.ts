@@ -355,4 +355,7 @@ export const zhCN = {
   resignNoPunch: "这一天没有需要补的卡",
   // hardening
   scannerUnavailable: "此处无法使用摄像头或扫码功能，请允许访问摄像头或手动输入地址",
+  // launch
+  newVersionReady: "新版本已就绪，重新加载即可使用。",
+  reload: "重新加载",
 } as const;
