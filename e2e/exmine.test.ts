@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { AppDriver, expect, test as base, type DemoServer } from './fixtures';
 
 const exmineList = '/pages/exmine/list/list';
@@ -113,32 +113,6 @@ function workdayOfThisWeek(): string {
   const weekday = date.getUTCDay() || 7;
   date.setUTCDate(date.getUTCDate() - Math.max(0, weekday - 5));
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-/**
- * Findings of shared code that these screens do not own, reported to its owners rather than worked
- * around: the shell's title bar (no level-one heading, title outside a landmark) and the roles of
- * Vant's picker rows and popup overlay.
- */
-const sharedFindings = {
-  exclude: ['.van-nav-bar', '.van-picker-column', '.van-overlay'],
-  rules: ['page-has-heading-one', 'region'],
-};
-
-async function expectNoAxeViolations(page: Page) {
-  const scan = () => {
-    const builder = new AxeBuilder({ page }).disableRules(sharedFindings.rules);
-    for (const selector of sharedFindings.exclude) builder.exclude(selector);
-    return builder.analyze();
-  };
-  // A toast fading out is scanned in its passing colours: scan what stays on screen.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  expect((await scan()).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-dark/);
-  expect((await scan()).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-light/);
 }
 
 /** The approver opens the pending card that shows `text` and decides it. */

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -63,32 +63,6 @@ async function pick(page: Page, field: string, values: string[] = [], confirmTex
   await expect(popup).toHaveCount(0);
 }
 const dateParts = (date: string) => date.split('-');
-
-/**
- * Findings of shared code that these screens do not own, reported to its owners rather than worked
- * around: the shell's title bar (no level-one heading, title outside a landmark) and the roles of
- * Vant's picker rows and popup overlay.
- */
-const sharedFindings = {
-  exclude: ['.van-nav-bar', '.van-picker-column', '.van-overlay'],
-  rules: ['page-has-heading-one', 'region'],
-};
-
-async function expectNoAxeViolations(page: Page) {
-  const scan = () => {
-    const builder = new AxeBuilder({ page }).disableRules(sharedFindings.rules);
-    for (const selector of sharedFindings.exclude) builder.exclude(selector);
-    return builder.analyze();
-  };
-  // A toast fading out is scanned in its passing colours: scan what stays on screen.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  expect((await scan()).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-dark/);
-  expect((await scan()).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-light/);
-}
 
 // The theme's status tones in the light scheme.
 const [warning, success, danger] = ['rgb(179, 89, 0)', 'rgb(10, 125, 69)', 'rgb(209, 0, 28)'];

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -33,33 +33,6 @@ async function pick(page: Page, field: string, option?: { column: number; text: 
   }
   await popup.getByRole('button', { name: confirmText }).click();
   await expect(popup).toHaveCount(0);
-}
-
-/**
- * Findings of shared code that these screens do not own, reported to its owners rather than worked
- * around: the shell's title bar (no level-one heading, the title outside a landmark) and the roles of
- * Vant's picker rows and popup overlay.
- */
-const sharedFindings = {
-  exclude: ['.van-picker-column', '.van-overlay'],
-  rules: ['page-has-heading-one', 'region'],
-};
-
-const scan = (page: Page) => {
-  const builder = new AxeBuilder({ page }).disableRules(sharedFindings.rules);
-  for (const selector of sharedFindings.exclude) builder.exclude(selector);
-  return builder.analyze();
-};
-
-async function expectNoAxeViolations(page: Page) {
-  // A toast fading out is scanned in its passing colours: scan what stays on screen.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  expect((await scan(page)).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-dark/);
-  expect((await scan(page)).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-light/);
 }
 
 test('a new user adds a field assignment of two hours today, sees it in the list, and edits it to three', async ({ app }) => {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -35,22 +35,6 @@ async function pick(page: Page, field: string, option?: { column: number; text: 
   await expect(popup).toHaveCount(0);
 }
 
-/**
- * Findings of shared code that these screens do not own, reported to its owners rather than worked
- * around: the shell's title bar (no level-one heading, the title outside a landmark) and the roles of
- * Vant's picker rows and popup overlay.
- */
-const sharedFindings = {
-  exclude: ['.van-picker-column', '.van-overlay'],
-  rules: ['page-has-heading-one', 'region'],
-};
-
-const scan = (page: Page) => {
-  const builder = new AxeBuilder({ page }).disableRules(sharedFindings.rules);
-  for (const selector of sharedFindings.exclude) builder.exclude(selector);
-  return builder.analyze();
-};
-
 /** Turns the hour column of a time picker to `hour`, a row or two at a time as a person taps them. */
 async function pickHour(page: Page, field: string, hour: number) {
   await page.getByRole('button', { name: field }).click();
@@ -65,17 +49,6 @@ async function pickHour(page: Page, field: string, hour: number) {
   }
   await popup.getByRole('button', { name: 'Confirm' }).click();
   await expect(popup).toHaveCount(0);
-}
-
-async function expectNoAxeViolations(page: Page) {
-  // A toast fading out is scanned in its passing colours: scan what stays on screen.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  expect((await scan(page)).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-dark/);
-  expect((await scan(page)).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-light/);
 }
 
 test('a new user files overtime for this evening, sees it in the list, and edits it to an hour longer', async ({ app }) => {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -26,20 +26,6 @@ async function openCorrectionList(app: AppDriver, language?: string) {
  * around: the shell's title bar (no level-one heading, title outside a landmark), and the roles of
  * Vant's picker rows and popup overlay.
  */
-const scan = (page: Page) =>
-  new AxeBuilder({ page }).disableRules(['page-has-heading-one', 'region']).exclude('.van-nav-bar').exclude('.van-picker-column').exclude('.van-overlay').analyze();
-
-async function expectNoAxeViolations(page: Page) {
-  // A toast fading out is scanned in its passing colours: scan what stays on screen.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
-  expect((await scan(page)).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-dark/);
-  expect((await scan(page)).violations).toEqual([]);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect(page.locator('html')).toHaveClass(/van-theme-light/);
-}
-
 test('a new user corrects a missed punch from the summary and finds the application in the list and its detail', async ({ app }) => {
   const { page } = app;
   await app.signedInAs('employee');
