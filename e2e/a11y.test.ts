@@ -48,8 +48,23 @@ async function settled(page: Page) {
   );
 }
 
-/** The page as it stands, in the light and then in the dark scheme: no WCAG 2.2 AA violation. */
+/** Controls on show that are smaller than 44 × 44 CSS px (text fields are measured by their box, not here). */
+function smallTargets(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button, a[href], [role="button"], [role="checkbox"], [role="radio"], [role="tab"]')]
+      .filter((element) => element.checkVisibility() && !element.closest('[aria-hidden="true"]'))
+      .map((element) => ({ element, rect: element.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width < 43.5 || rect.height < 43.5)
+      .map(({ element, rect }) => `${element.className || element.tagName} ${Math.round(rect.width)}×${Math.round(rect.height)}`),
+  );
+}
+
+/**
+ * The page as it stands, in the light and then in the dark scheme: no WCAG 2.2 AA violation, and
+ * every control a 44 px target.
+ */
 async function expectAccessible(page: Page, what: string) {
+  expect(await smallTargets(page), `${what}: targets under 44 px`).toEqual([]);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await expect(page.locator('html')).toHaveClass(new RegExp(`\\bvan-theme-${scheme}\\b`));
@@ -329,7 +344,9 @@ test.describe('keyboard', () => {
     await app.open();
     await app.expectTop('/pages/login/login');
     const number = page.getByPlaceholder('Please input user No');
-    await number.focus();
+    // A tap anywhere on the field's box, its icon included, focuses its input.
+    await page.locator('.login__field').first().click({ position: { x: 24, y: 25 } });
+    await expect(number).toBeFocused();
     // A field shows its ring on the whole box.
     await expect(page.locator('.login__field').first()).toHaveCSS('outline-style', 'solid');
 
@@ -379,10 +396,15 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Enter');
     const camera = page.getByRole('dialog', { name: 'Take Photo' });
     await expect(camera).toBeVisible();
-    await expect(camera.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    const cancel = camera.getByRole('button', { name: 'Cancel' });
+    await expect(cancel).toBeFocused();
+    // Once the shutter takes taps, Tab goes round the two buttons and never leaves the view.
+    const shutter = camera.getByRole('button', { name: 'Take Photo' });
+    await expect(shutter).toBeEnabled();
     await page.keyboard.press('Tab');
+    await expect(shutter).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(camera.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expect(cancel).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(camera).toHaveCount(0);
     await expect(signButton).toBeFocused();
