@@ -1,10 +1,12 @@
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './build/contentSecurityPolicy.js';
 import { iconFont } from './build/iconFont.js';
 import { launchPreload } from './build/launchPreload.js';
+import { precompress } from './build/precompress.js';
 import { prerender } from './build/prerender.js';
 import { documentLanguages } from './src/app/appearance';
 
@@ -18,6 +20,10 @@ const localeModules = {
   'tradi-zh': [source('./src/core/i18n/tradi-zh.ts')],
 };
 const toasts = source('./src/platform/browser/vantToast.ts');
+const outDir = process.env.APP_DIST ?? 'dist';
+
+// Told by the launch plugin: the files the app needs to start and show its first screens.
+let shellFiles = new Set<string>();
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -55,15 +61,72 @@ export default defineConfig({
           }),
       },
       languages: documentLanguages,
+      shell: {
+        modules: [
+          source('./src/platform/browser/vantDialog.ts'),
+          vantModule('locale/lang/en-US.mjs'),
+          vantModule('locale/lang/zh-TW.mjs'),
+          vantModule('nav-bar/index.mjs'),
+          vantModule('nav-bar/style/index.mjs'),
+          vantModule('pull-refresh/index.mjs'),
+          vantModule('pull-refresh/style/index.mjs'),
+        ],
+        report: (files) => (shellFiles = new Set(files)),
+      },
       contentSecurityPolicy,
     }),
+    VitePWA({
+      // A new build waits until the user chooses to reload into it (see src/app/updatePrompt.ts).
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Quorvel Mobile',
+        short_name: 'Quorvel',
+        description: 'Check in, follow attendance, file and approve applications, open doors.',
+        id: './',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: '#1989fa',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell only: index.html, what the launch and the first screens need, and their images.
+        // Every other screen comes from the network once and then from the HTTP cache, which keeps
+        // hashed files for good; a precache of everything made repeat launches slower.
+        globPatterns: [
+          'index.html',
+          'favicon.ico',
+          'static/image/{logo.svg,avator.png}',
+          'static/static/image/{sign,total,door,mine}{,-active}.png',
+          'assets/*.{js,css,woff2}',
+        ],
+        manifestTransforms: [
+          (entries) => ({
+            manifest: process.env.PRECACHE === 'all' ? entries : entries.filter(({ url }) => !url.startsWith('assets/') || shellFiles.has(url)),
+            warnings: [],
+          }),
+        ],
+        navigateFallback: 'index.html',
+        // Server answers are never kept: the worker leaves the API and uploads to the network.
+        navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    precompress(() => outDir),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(version),
     ...vueFlags,
   },
   build: {
-    outDir: process.env.APP_DIST ?? 'dist',
+    outDir,
     emptyOutDir: true,
     // The browsers we support (see the README): Chrome/Edge 111+, Firefox 114+, Safari and iOS 16.4+.
     target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],

@@ -104,6 +104,14 @@ export function withoutIconGlyphs(markup: string): string {
 }
 
 /**
+ * The prerendered controls refuse input until the app mounts over them (inert alone does not keep a
+ * script from typing into a field): text typed there would be lost when the real screen replaces it.
+ */
+export function withInertControls(markup: string): string {
+  return markup.replace(/<input\b/g, '<input readonly').replace(/<(button|textarea)\b/g, '<$1 disabled');
+}
+
+/**
  * The box of an icon whose glyph is not drawn yet: the icon font's glyphs are one em square. In
  * another family, since an element in the icon font has it fetched even with no text.
  */
@@ -154,6 +162,8 @@ export interface LaunchPreloadOptions {
   /** The first start's screen: its route and its markup per locale, rendered at build time. */
   prerender?: { route: string; markup: () => Promise<Record<string, string>> };
   languages: Record<string, string>;
+  /** Told the files that the app needs to start and show its first screens, for the service worker to keep. */
+  shell?: { modules: string[]; report(files: string[]): void };
   contentSecurityPolicy: (hashes: { scripts: string[]; styles: string[] }) => string;
 }
 
@@ -252,6 +262,12 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           files.routes[route] = [...new Set([...screenFiles[route], ...many(options.everyLaunch)])];
         }
         for (const [locale, modules] of Object.entries(options.localeModules)) files.locales[locale] = many(modules);
+        if (options.shell) {
+          const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
+          options.shell.report([
+            ...new Set([...loaded, ...Object.values(files.routes).flat(), ...Object.values(files.locales).flat(), ...many(options.shell.modules), ...fonts]),
+          ]);
+        }
 
         const scripts = [inlineScript(files)];
         const styles: string[] = [];
@@ -274,7 +290,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           // Shell.vue's frame around a screen with its own header; inert until the app mounts over it.
           const templates = Object.entries(rendered).map(
             ([locale, screen]) =>
-              `<template id="launch-${locale}"><div class="van-config-provider shell" inert><section class="shell__screen" data-route="${route}"><!---->${withoutIconGlyphs(screen)}</section></div><style>${css}</style></template>`,
+              `<template id="launch-${locale}"><div class="van-config-provider shell" inert><section class="shell__screen" data-route="${route}"><!---->${withInertControls(withoutIconGlyphs(screen))}</section></div><style>${css}</style></template>`,
           );
           scripts.push(showPrerendered);
           page = page.replace('<div id="app"></div>', () => `<div id="app"></div>\n    ${templates.join('\n    ')}\n    <script>${showPrerendered}</script>`);

@@ -1,6 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, normalize, resolve, sep } from 'node:path';
 import { createDemoData, type DemoData } from './data/demoData';
 import type { DemoCredentials } from './data/people';
 import { refused, type Envelope } from './envelope';
@@ -10,6 +8,7 @@ import type { Route, RouteContext } from './route';
 import { allRoutes } from './routes';
 import { SessionStore, type RequestCaller } from './sessions';
 import { loginLimitSettings, transportTimeouts, uploadStoreBytes } from './settings';
+import { createStaticSite } from './static';
 import { UploadStore } from './uploadStore';
 
 export interface DemoServerOptions {
@@ -27,20 +26,6 @@ export interface DemoServerOptions {
 }
 
 const maxBodyBytes = 8 * 1024 * 1024;
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-
 class BodyTooLarge extends Error {}
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -81,27 +66,6 @@ function sendJson(response: ServerResponse, status: number, body: unknown) {
   response.end(JSON.stringify(body));
 }
 
-function decodedPath(urlPath: string): string | undefined {
-  try {
-    return decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-}
-
-function serveFile(response: ServerResponse, root: string, urlPath: string) {
-  // A malformed escape would otherwise throw out of the request handler and stop the server.
-  const decoded = decodedPath(urlPath === '/' ? '/index.html' : urlPath);
-  if (decoded === undefined) return sendJson(response, 404, refused('Not found', '404'));
-  const relative = normalize(decoded).replace(/^([/\\])+/, '');
-  const file = resolve(root, relative);
-  // Never serve outside the app's folder.
-  if (file !== root && !file.startsWith(root + sep)) return sendJson(response, 404, refused('Not found', '404'));
-  if (!existsSync(file) || !statSync(file).isFile()) return sendJson(response, 404, refused('Not found', '404'));
-  response.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
-}
-
 export function createDemoServer(options: DemoServerOptions): { server: Server; data(): DemoData } {
   const now = options.now ?? Date.now;
   const sessions = new SessionStore(options.tokenTtlMs ?? 30 * 60 * 1000, now);
@@ -109,7 +73,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
   const uploads = new UploadStore(options.uploadStoreBytes ?? uploadStoreBytes);
   let data = createDemoData(options.credentials);
   const routes = new Map((options.routes ?? allRoutes).map((route) => [route.path, route]));
-  const root = options.distDir ? resolve(options.distDir) : undefined;
+  const site = options.distDir ? createStaticSite(options.distDir) : undefined;
 
   async function answer(route: Route, request: IncomingMessage): Promise<Envelope> {
     let body: Record<string, unknown> = {};
@@ -179,7 +143,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
         });
       return;
     }
-    if (root && (request.method === 'GET' || request.method === 'HEAD')) return serveFile(response, root, url.pathname);
+    if (site && (request.method === 'GET' || request.method === 'HEAD') && site.serve(request, response, url.pathname)) return;
     sendJson(response, 404, refused('Not found', '404'));
   });
 

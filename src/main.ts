@@ -7,10 +7,11 @@ import { appName, routes, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
+import { offerUpdate } from './app/updatePrompt';
 import { contextKey, stackKey } from './app/useScreen';
 import { loadLocale, localeNames } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
-import { whenIdle } from './platform/browser/idle';
+import { whenIdle, whenLoaded } from './platform/browser/idle';
 import { createBrowserPlatform } from './platform/browser/platform';
 import { loadDialog, loadToasts } from './platform/browser/ui';
 
@@ -47,4 +48,14 @@ void Promise.allSettled([ctx.i18n.ready(), routes[first]?.screen()]).then(() => 
   // index.html has fetched the toasts' code with the first screen's: made ready now, a first toast never waits.
   loadToasts().catch(() => {});
   whenIdle(() => prefetch(stack.entries.at(-1)?.route ?? first));
+  // The worker fills its cache after the launch has what it needs.
+  if (import.meta.env.PROD) {
+    whenLoaded(() =>
+      whenIdle(() => {
+        import('./platform/browser/serviceWorker')
+          .then(({ registerServiceWorker }) => registerServiceWorker('./sw.js', (reload) => void offerUpdate(ctx, reload)))
+          .catch(() => {});
+      }),
+    );
+  }
 });
