@@ -41,6 +41,7 @@ export default defineConfig({
     iconFont({ srcDir: source('./src'), vantDir: source('./node_modules/vant/es'), cacheDir: source('./node_modules/.cache/quorvel') }),
     vue(),
     launchPreload({
+      root: source('.'),
       routesFile: source('./src/app/routes.ts'),
       launchRoutes: ['/pages/login/serverTip', '/pages/login/login', '/pages/sign/sign', '/pages/article/server/server', '/pages/article/privacy/privacy'],
       articleRoutes: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
@@ -145,5 +146,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/core/i18n/testSetup.ts'],
+    // The entry screen is part of the route table, and its view imports Vant's styles: Vitest must
+    // pass Vant through Vite, which knows CSS, rather than hand it to Node.
+    server: { deps: { inline: [/vant/] } },
   },
 });

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, posix, resolve } from 'node:path';
-import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
-import type { Plugin } from 'vite';
+import type { OutputAsset, OutputBundle, OutputChunk, RolldownOutput } from 'rolldown';
+import { build, type Plugin } from 'vite';
 
 /** What the inline script chooses from. Files are relative to index.html. */
 export interface LaunchFiles {
@@ -16,47 +16,49 @@ export interface LaunchFiles {
 }
 
 /**
- * The inline script in the head of index.html. It reads the stored state exactly as the launch
- * does (stored language, else the browser's; the article route the app was opened at; else server
- * address and session) and asks at once for the files of the screen and locale the launch will
- * open, so that they arrive with the entry instead of one round trip after it. When that screen is
- * the one index.html holds the markup of, it marks the page for the body script to show it, in the
- * locale's language and the phone's colour scheme. Plain ES5: it runs before any bundle and must
- * never stop the page.
+ * The launch's choices (build/launchChoice.ts, the app's own rules) as a script for index.html: an
+ * IIFE that sets a local `launchChoice`. Only what the choice reaches is kept.
  */
-export const chooserSource = `function (files) {
+export async function bundleLaunchChoice(root: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2020',
+      lib: { entry: 'build/launchChoice.ts', formats: ['iife'], name: 'launchChoice' },
+      rolldownOptions: { treeshake: { moduleSideEffects: false } },
+    },
+  });
+  const [output] = Array.isArray(result) ? result : [result];
+  const code = (output as RolldownOutput).output[0].code.trim();
+  if (!code.startsWith('var launchChoice=')) throw new Error('launch preload: unexpected bundle of the launch choice');
+  return code;
+}
+
+/**
+ * The inline script in the head of index.html. It makes the launch's choices (`choice`, the bundled
+ * launchChoice) and asks at once for the files of the screen and locale the launch will open, so
+ * that they arrive with the entry instead of one round trip after it. When that screen is the one
+ * index.html holds the markup of, it marks the page for the body script to show it, in the locale's
+ * language and the phone's colour scheme. It must never stop the page.
+ */
+export function headScript(choice: string, files: LaunchFiles): string {
+  return `(function (files) {
   try {
-    var stored = function (key) {
-      var raw = localStorage.getItem(key);
-      if (raw === null) return '';
-      try { return JSON.parse(raw); } catch (error) { return raw; }
-    };
-    var text = function (key) {
-      var value = stored(key);
-      return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-    };
-    var hasSession = function () {
-      var raw = stored('loginuser');
-      if (typeof raw !== 'string' || raw === '') return false;
-      try {
-        var user = JSON.parse(raw);
-        return user !== null && typeof user === 'object' && !Array.isArray(user);
-      } catch (error) { return false; }
-    };
-    var system = navigator.language || 'zh';
-    var locale = text('language') || (system.indexOf('en') >= 0 ? 'en-US' : system.indexOf('zh') >= 0 ? 'zh-CN' : 'tradi-zh');
-    var table = files.locales.hasOwnProperty(locale) ? locale : 'zh-CN';
-    var route = location.hash.replace(/^#/, '').split('?')[0];
-    if (files.articles.indexOf(route) < 0) {
-      route = text('serverTip') === '' ? '/pages/login/serverTip' : hasSession() ? '/pages/sign/sign' : '/pages/login/login';
-    }
+    ${choice}
+    var chosen = launchChoice.launchChoice(location.hash, navigator.language || undefined);
+    var table = files.locales.hasOwnProperty(chosen.locale) ? chosen.locale : 'zh-CN';
     var root = document.documentElement;
-    if (route === files.prerendered) {
+    if (chosen.route === files.prerendered) {
       root.setAttribute('data-launch', table);
       root.lang = files.languages[table];
       if (window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches) root.classList.add('van-theme-dark');
     }
-    var wanted = files.locales[table].concat(files.routes[route] || []);
+    var wanted = files.locales[table].concat(files.routes[chosen.route] || []);
     var relList = document.createElement('link').relList;
     var modulePreload = !!(relList && relList.supports && relList.supports('modulepreload'));
     for (var i = 0; i < wanted.length; i++) {
@@ -76,7 +78,8 @@ export const chooserSource = `function (files) {
   (window.requestIdleCallback || setTimeout)(function () {
     try { Intl.DateTimeFormat().resolvedOptions(); } catch (error) {}
   });
-}`;
+})(${JSON.stringify(files)});`;
+}
 
 /** Right after the app's container: shows the screen's markup that the head script chose, until the app mounts over it. */
 export const showPrerendered = `(function () {
@@ -117,10 +120,6 @@ export function withInertControls(markup: string): string {
  */
 export const launchIconStyle = '.q-launch-icon{font-family:sans-serif}.q-launch-icon::before{content:"";display:block;width:1em;height:1em}';
 
-export function inlineScript(files: LaunchFiles): string {
-  return `(${chooserSource})(${JSON.stringify(files)});`;
-}
-
 export const sourceHash = (source: string) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
 
 interface RouteEntry {
@@ -145,6 +144,8 @@ export function readRouteTable(source: string, routesFile: string): Record<strin
 }
 
 export interface LaunchPreloadOptions {
+  /** The project's root, where build/launchChoice.ts is. */
+  root: string;
   /** The route table, src/app/routes.ts. */
   routesFile: string;
   /** Every route the launch may open first; the article routes are those opened from a link. */
@@ -213,12 +214,13 @@ function stylesheetText(bundle: OutputBundle, fileName: string): string {
 /**
  * Works out the launch files from the bundle and rewrites index.html for a fast first start:
  *  - the meta CSP with the hashes of the inline scripts and styles;
- *  - the head script that asks for the launch screen's files (see chooserSource);
+ *  - the head script that asks for the launch screen's files (see headScript);
  *  - the entry's stylesheet inlined, so that painting waits for no request;
  *  - the first start's screen prerendered per locale, shown until the app mounts over it.
  */
 export function launchPreload(options: LaunchPreloadOptions): Plugin {
   let markup: Promise<Record<string, string>> | undefined;
+  let choice: Promise<string> | undefined;
   return {
     name: 'quorvel:launch-preload',
     apply: 'build',
@@ -226,6 +228,8 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
       // Rendered beside the bundling; awaited when index.html is written.
       markup = options.prerender?.markup();
       markup?.catch(() => {});
+      choice = bundleLaunchChoice(options.root);
+      choice.catch(() => {});
     },
     generateBundle: {
       order: 'post',
@@ -269,7 +273,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           ]);
         }
 
-        const scripts = [inlineScript(files)];
+        const scripts = [headScript(await choice!, files)];
         const styles: string[] = [];
         let page = html;
 

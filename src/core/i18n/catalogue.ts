@@ -12,7 +12,8 @@ const loaders = {
   'tradi-zh': () => import('./tradi-zh').then((module) => module.tradiZh),
 } as const satisfies Record<Locale, () => Promise<LocaleTable>>;
 
-export const localeNames = Object.keys(loaders) as Locale[];
+// Written out rather than taken from the loaders: index.html's head script reads it too, without the tables.
+export const localeNames: readonly Locale[] = ['zh-CN', 'en-US', 'tradi-zh'];
 
 /** The table a locale reads: its own, or simplified Chinese (the default) for any other value. */
 export function tableLocale(locale: string): Locale {
@@ -20,7 +21,7 @@ export function tableLocale(locale: string): Locale {
 }
 
 // Tables loaded so far, shared by every catalogue (the camera and scanner views make their own).
-const loaded = shallowReactive<Partial<Record<Locale, LocaleTable>>>({});
+const loaded = /* @__PURE__ */ shallowReactive<Partial<Record<Locale, LocaleTable>>>({});
 const loading = new Map<Locale, Promise<LocaleTable>>();
 
 /** Loads the table of `locale` once; later calls share the first load. */

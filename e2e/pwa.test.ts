@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createDemoServer } from '../server/app';
+import { demoCredentials } from '../server/settings';
+import { expect, test } from './fixtures';
+
+test.use({ locale: 'en-US' });
+
+/** Waits until the service worker has filled its cache and is active (it registers once the first launch is idle). */
+const workerActivated = (page: Page) =>
+  expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state))).toBe('activated');
+
+test.describe('offline', () => {
+  test('after one online visit the app starts offline and its first screens work', async ({ app, context }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByRole('button', { name: 'OK' })).toBeEnabled();
+    await workerActivated(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByPlaceholder('Please input server address').fill(app.demo.baseUrl);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await app.expectTop('/pages/login/login');
+    await expect(page.getByPlaceholder('Please input user No')).toBeVisible();
+  });
+
+  test('a screen whose code is not kept says it cannot load instead of staying blank, and loads once back online', async ({ app, context }) => {
+    const { page } = app;
+    await app.signedInAs('employee');
+    await app.open();
+    await page.locator('.tab-bar__item', { hasText: 'Me' }).click();
+    await app.expectTop('/pages/mine/mine');
+    await workerActivated(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await app.expectTop('/pages/sign/sign');
+    // Seen online: its code comes from the browser's cache. The password change was never opened.
+    await page.locator('.tab-bar__item', { hasText: 'Me' }).click();
+    await page.getByText('Change Password').click();
+    await app.expectTop('/pages/password/password');
+    const failure = page.getByTestId('screen-failure');
+    await expect(failure.getByRole('alert')).toHaveText('This screen cannot be loaded. Please check the connection.');
+
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(page.getByPlaceholder('Please input old password')).toBeVisible();
+  });
+});
+
+test('a new build shows the update prompt, and reloading starts the new build', async ({ page }) => {
+  // A server of its own, on a copy of the build, so that the test can deploy a "new build" to it.
+  const site = mkdtempSync(join(tmpdir(), 'quorvel-pwa-'));
+  cpSync(resolve(process.env.APP_DIST ?? 'dist'), site, { recursive: true });
+  const { server } = createDemoServer({ credentials: demoCredentials({}), distDir: site });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  try {
+    await page.goto(url);
+    await workerActivated(page);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'OK' })).toBeEnabled();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    // The new build: another index.html, and a worker that knows it by its new revision.
+    const index = readFileSync(join(site, 'index.html'), 'utf8').replace('<head>', '<head><meta name="build" content="next">');
+    writeFileSync(join(site, 'index.html'), index);
+    const worker = readFileSync(join(site, 'sw.js'), 'utf8').replace(/(url:"index\.html",revision:")[^"]+"/, '$1next"');
+    writeFileSync(join(site, 'sw.js'), worker);
+    for (const file of ['index.html', 'sw.js']) for (const suffix of ['.br', '.gz']) rmSync(join(site, file + suffix), { force: true });
+
+    await page.reload();
+    const prompt = page.getByRole('dialog');
+    await expect(prompt.getByText('A new version is ready. Reload to use it.')).toBeVisible();
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await prompt.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(page.getByRole('button', { name: 'OK' })).toBeEnabled();
+  } finally {
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+    rmSync(site, { recursive: true, force: true });
+  }
+});
+
+test("no request leaves the app's origin and the server address the user typed", async ({ app, context }) => {
+  const { page } = app;
+  // The app at one origin, the attendance server typed under another name of the same demo server.
+  const serverAddress = app.demo.baseUrl.replace('127.0.0.1', 'localhost');
+  const allowed = new Set([new URL(app.demo.baseUrl).origin, new URL(serverAddress).origin]);
+  const origins = new Set<string>();
+  context.on('request', (request) => origins.add(new URL(request.url()).origin));
+
+  const { fNumber, password } = app.demo.credentials.employee;
+  await app.open();
+  await page.getByPlaceholder('Please input server address').fill(serverAddress);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByPlaceholder('Please input user No').fill(fNumber);
+  await page.getByPlaceholder('Please input password').fill(password);
+  await page.locator('[data-test="agree"]').click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await app.expectTop('/pages/sign/sign');
+  await expect(page.getByText('Lin Xia')).toBeVisible();
+  for (const [caption, route] of [['Summary', '/pages/total/total'], ['Unlock', '/pages/door/door'], ['Me', '/pages/mine/mine']]) {
+    await page.locator('.tab-bar__item', { hasText: caption }).click();
+    await app.expectTop(route!);
+  }
+  await expect(page.getByText('Find a new version')).toBeVisible();
+  await workerActivated(page);
+
+  expect([...origins].filter((origin) => !allowed.has(origin))).toEqual([]);
+  expect(origins).toContain(new URL(serverAddress).origin);
+});
