@@ -1,4 +1,4 @@
-// Prints what the first screen loads (gzip) against the budget, and the lazy chunk of every screen.
+// Prints what each launch screen loads (gzip) against the budget, and the lazy chunk of every screen.
 // Run after a build: npm run build && npm run size.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,51 +15,61 @@ interface ManifestChunk {
 
 const dist = process.env.APP_DIST ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-const firstScreen = 'src/pages/login/serverTip/ServerTip.vue';
-const budget = { js: 100 * 1024, css: 25 * 1024 };
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+// The first start; its screen is in the entry, and the toasts' code comes with it, so that a first tap never waits.
+const firstRoute = '/pages/login/serverTip';
+const budget = { js: 58 * 1024, css: 10 * 1024 };
 
-const gzipSize = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const gzipSize = (content: string | Buffer) => gzipSync(content, { level: 9 }).length;
+const fileSize = (file: string) => gzipSize(readFileSync(join(dist, file)));
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The files a chunk needs before it runs: itself, its static imports and their CSS. */
-function closure(key: string, seen = new Set<string>()): Set<string> {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const imported of manifest[key]?.imports ?? []) closure(imported, seen);
-  return seen;
+/** What index.html's head script asks for, per launch route and per locale. */
+const launch = JSON.parse(/\}\)\((\{"articles".*?\})\);<\/script>/s.exec(html)?.[1] ?? 'null') as {
+  routes: Record<string, string[]>;
+  locales: Record<string, string[]>;
+} | null;
+const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+if (!launch || !entry) throw new Error('build first: no launch files in index.html or no entry in the manifest');
+
+/** The entry with its static imports. */
+function entryFiles(): Set<string> {
+  const files = new Set<string>();
+  const visit = (chunk: ManifestChunk | undefined) => {
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(manifest[imported]);
+  };
+  visit(entry);
+  return files;
 }
 
-function filesOf(keys: Set<string>) {
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const key of keys) {
-    const chunk = manifest[key];
-    if (!chunk) continue;
-    js.add(chunk.file);
-    for (const sheet of chunk.css ?? []) css.add(sheet);
-  }
+const inlineStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css]) => css!);
+const largestTable = Math.max(...Object.values(launch.locales).map((files) => files.reduce((sum, file) => sum + fileSize(file), 0)));
+
+function report(route: string) {
+  const files = [...entryFiles(), ...(launch!.routes[route] ?? [])];
+  const js = files.filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + fileSize(file), 0) + largestTable;
+  // The entry's stylesheet is inline in index.html; a screen's own come as files.
+  const css = gzipSize(inlineStyles[0] ?? '') + files.filter((file) => file.endsWith('.css')).reduce((sum, file) => sum + fileSize(file), 0);
   return { js, css };
 }
 
-const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry);
-if (!entry || !manifest[firstScreen]) throw new Error('build first: no entry or first screen in the manifest');
-const first = filesOf(new Set([...closure(entry), ...closure(firstScreen)]));
-const sum = (files: Set<string>) => [...files].reduce((total, file) => total + gzipSize(file), 0);
-const jsTotal = sum(first.js);
-const cssTotal = sum(first.css);
-
-console.log('First screen (server address setup), gzip:');
-console.log(`  JS  ${kb(jsTotal).padStart(9)}  budget ${kb(budget.js)}  ${jsTotal <= budget.js ? 'ok' : 'OVER'}`);
-console.log(`  CSS ${kb(cssTotal).padStart(9)}  budget ${kb(budget.css)}  ${cssTotal <= budget.css ? 'ok' : 'OVER'}`);
+const first = report(firstRoute);
+console.log(`First start (server address setup), gzip, with the largest locale table:`);
+console.log(`  JS   ${kb(first.js).padStart(9)}  budget ${kb(budget.js)}  ${first.js <= budget.js ? 'ok' : 'OVER'}`);
+console.log(`  CSS  ${kb(first.css).padStart(9)}  budget ${kb(budget.css)}  ${first.css <= budget.css ? 'ok' : 'OVER'}`);
+console.log(`  HTML ${kb(gzipSize(html)).padStart(9)}  (its inline styles, head script and the prerendered screen in three locales)`);
+for (const route of ['/pages/login/login', '/pages/sign/sign']) {
+  const { js, css } = report(route);
+  console.log(`Launch at ${route.padEnd(22)} JS ${kb(js).padStart(9)}, CSS ${kb(css).padStart(8)}`);
+}
 
 console.log('\nScreens (each its own lazy chunk), gzip of the chunk itself:');
-const screens = manifest[entry]?.dynamicImports?.filter((key) => key.startsWith('src/pages/')) ?? [];
+const screens = entry.dynamicImports?.filter((key) => key.startsWith('src/pages/')) ?? [];
 for (const key of screens.sort()) {
   const chunk = manifest[key];
-  if (!chunk) continue;
-  console.log(`  ${key.padEnd(48)} ${kb(gzipSize(chunk.file)).padStart(9)}`);
+  if (chunk) console.log(`  ${key.padEnd(48)} ${kb(fileSize(chunk.file)).padStart(9)}`);
 }
-const shared = Object.keys(manifest).filter((key) => manifest[key]?.src === undefined && !first.js.has(manifest[key]!.file));
-if (shared.length > 0) console.log(`\nShared lazy chunks: ${shared.map((key) => manifest[key]!.file).join(', ')}`);
 
-if (jsTotal > budget.js || cssTotal > budget.css) process.exitCode = 1;
+if (first.js > budget.js || first.css > budget.css) process.exitCode = 1;
