@@ -113,7 +113,8 @@ export function iconFont(options: { srcDir: string; vantDir: string; cacheDir: s
         writeFileSync(partial, font);
         renameSync(partial, fontFile);
       }
-      return css.replace(inlineFont, `src:url(${JSON.stringify(fontFile)}) format("woff2")`);
+      // An icon drawn in another font would be a wrong glyph: no text waits on it, so block until it is in.
+      return css.replace(inlineFont, `src:url(${JSON.stringify(fontFile)}) format("woff2")`).replace('font-display:auto', 'font-display:block');
     },
   };
 }

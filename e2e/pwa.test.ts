@@ -1,10 +1,11 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createDemoServer } from '../server/app';
 import { demoCredentials } from '../server/settings';
+import { chromiumPath, quietChromiumArgs } from './chromium';
 import { expect, test } from './fixtures';
 
 test.use({ locale: 'en-US' });
@@ -51,6 +52,30 @@ test.describe('offline', () => {
     await expect(failure).toHaveCount(0);
     await expect(page.getByPlaceholder('Please input old password')).toBeVisible();
   });
+});
+
+test('the app can be installed: its manifest names it, its icons and how it opens, and the browser finds no obstacle', async ({ app }) => {
+  // A profile of its own: in a private window the browser offers no install at all.
+  const profile = mkdtempSync(join(tmpdir(), 'quorvel-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: quietChromiumArgs, locale: 'en-US' });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(app.demo.baseUrl);
+    await workerActivated(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+    expect(installabilityErrors).toEqual([]);
+    const { data } = (await cdp.send('Page.getAppManifest')) as { data: string };
+    const manifest = JSON.parse(data) as Record<string, unknown> & { icons: Array<{ sizes: string; purpose?: string }> };
+    expect(manifest).toMatchObject({ name: 'Quorvel Mobile', short_name: 'Quorvel', display: 'standalone', start_url: './', theme_color: '#1989fa' });
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of ['icons/icon-192.png', 'icons/icon-512.png', 'icons/maskable-512.png', 'icons/apple-touch-icon.png', 'favicon.ico']) {
+      expect((await page.request.get(`${app.demo.baseUrl}/${icon}`)).status(), icon).toBe(200);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('a new build shows the update prompt, and reloading starts the new build', async ({ page }) => {
