@@ -138,8 +138,8 @@ export default defineConfig({
       polyfill: false,
       // A lazy chunk waits for its stylesheets only: the browser fetches the chunk's imports itself,
       // the launch screens' ones are asked for by index.html and the next screens' at idle. Listing
-      // every chunk's imports in the entry cost more bytes than it saved.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith('.css')),
+      // every chunk's imports in the entry cost more bytes than it saved. index.html keeps its own.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
   },
   test: {
