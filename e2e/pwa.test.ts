@@ -14,6 +14,48 @@ test.use({ locale: 'en-US' });
 const workerActivated = (page: Page) =>
   expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active?.state))).toBe('activated');
 
+test.describe('the first start', () => {
+  /** Every element of the app's container: its tag, classes (but the prerender's own) and box. */
+  const layout = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('#app *')]
+        .filter((element) => element.tagName !== 'STYLE')
+        .map((element) => {
+          const classes = [...element.classList].filter((name) => name !== 'q-launch-icon' && !name.startsWith('van-icon-'));
+          const box = element.getBoundingClientRect();
+          return `${element.tagName}.${classes.join('.')} ${box.x},${box.y} ${box.width}x${box.height}`;
+        }),
+    );
+
+  for (const [language, placeholder] of [
+    [undefined, 'Please input server address'],
+    ['tradi-zh', '請輸入服務地址'],
+  ] as const) {
+    test(`is painted from index.html before the code arrives, and the app mounts the same screen over it (${language ?? 'browser language'})`, async ({ app }) => {
+      const { page } = app;
+      if (language) await app.seedStorage({ language });
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(app.demo.baseUrl, { waitUntil: 'commit' });
+      const prerendered = page.locator('#app [inert] input');
+      await expect(prerendered).toHaveAttribute('placeholder', placeholder);
+      await expect(prerendered).not.toBeEditable();
+      const before = await layout(page);
+
+      release();
+      await expect(page.locator('#app [inert]')).toHaveCount(0);
+      await expect(page.getByPlaceholder(placeholder)).toBeEditable();
+      // The icons' glyphs come with their font, which the prerendered page never asks for.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      expect(await layout(page)).toEqual(before);
+    });
+  }
+});
+
 test.describe('offline', () => {
   test('after one online visit the app starts offline and its first screens work', async ({ app, context }) => {
     const { page } = app;
