@@ -205,7 +205,7 @@ test.describe('scanning the server address', () => {
       const address = page.getByPlaceholder('Please input server address');
       await expect(address).toHaveValue(app.demo.baseUrl, { timeout: 15000 });
       await expect(page.locator('.scanner')).toHaveCount(0);
-      expect(await cameraReleased(page)).toBe(true);
+      await expect.poll(() => cameraReleased(page)).toBe(true);
       await page.getByRole('button', { name: 'OK' }).click();
       await driver.expectTop('/pages/login/login');
     });
@@ -221,7 +221,7 @@ test.describe('scanning the server address', () => {
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(toast(page, 'Invalid QR Code')).toBeVisible();
       await expect(page.locator('.scanner')).toHaveCount(0);
-      expect(await cameraReleased(page)).toBe(true);
+      await expect.poll(() => cameraReleased(page)).toBe(true);
       await expect(page.getByPlaceholder('Please input server address')).toHaveValue('');
     });
   });
