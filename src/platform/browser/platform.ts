@@ -1,13 +1,24 @@
 import { createEventChannel } from '../../core/events';
-import type { Navigation, Platform } from '../types';
+import type { Camera, Navigation, Platform } from '../types';
 import { browserAppControl } from './appControl';
-import { browserCamera } from './camera';
 import { createBrowserDevice } from './device';
 import { browserHttp } from './http';
 import { browserLocation } from './location';
 import { browserScanner } from './scanner';
 import { browserStorage } from './storage';
 import { browserUi } from './ui';
+
+// The capture view loads at the first photo, not with the first screen.
+const lazyCamera = {
+  async takePhoto() {
+    try {
+      const { browserCamera } = await import('./camera');
+      return await browserCamera.takePhoto();
+    } catch (error) {
+      return { kind: 'unavailable', reason: error instanceof Error ? error.message : String(error) } as const;
+    }
+  },
+} satisfies Camera;
 
 export function createBrowserPlatform(nav: Navigation, version: string): Platform {
   return {
@@ -18,7 +29,7 @@ export function createBrowserPlatform(nav: Navigation, version: string): Platfor
     nav,
     device: createBrowserDevice(version),
     location: browserLocation,
-    camera: browserCamera,
+    camera: lazyCamera,
     scanner: browserScanner,
     app: browserAppControl,
   };
