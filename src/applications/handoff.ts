@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { AppContext } from '../app/context';
 import { fields } from '../core/decode';
 import { storageKeys } from '../core/store';
@@ -24,7 +25,8 @@ export function routeWith(route: string, params: HandOffParams): string {
 
 /** Stores the record whole and unchanged, then opens the target screen on top. */
 export function handOff(ctx: AppContext, record: ApplicationRecord, route: string, params: HandOffParams, key: HandOffKey = storageKeys.currentLeave): void {
-  ctx.storage.set(key, record);
+  // The server's own object, not the list's reactive view of it.
+  ctx.storage.set(key, toRaw(record));
   ctx.nav.openOnTop(routeWith(route, params));
 }
 
