@@ -4,6 +4,7 @@ import { endpoint, type EndpointKey } from '../core/endpoints';
 import { formatTime } from '../core/format';
 import type { MessageKey } from '../core/i18n/catalogue';
 import { failureMessage, type ResponseBody } from '../core/request';
+import { halfDayRows, halfDayText, type HalfDayPart } from './halfDay';
 
 /** The pause between a success toast and the way back, so the toast can be read. */
 export const backDelayMs = 1000;
@@ -39,6 +40,55 @@ export function pickedTime(instant: number | undefined): string {
   return instant === undefined ? '' : formatTime(instant, 'minute');
 }
 
+
+/** The picked boundaries of a period, as every form and write-off holds them. */
+export interface PickedPeriod {
+  startdate: string;
+  enddate: string;
+  /** HH:mm, or the shown half-day text. */
+  starttime: string;
+  endtime: string;
+  startTimeType: HalfDayPart | '';
+  endTimeType: HalfDayPart | '';
+}
+
+export type PeriodEnd = 'start' | 'end';
+
+/**
+ * The picker handlers of a period: each pick stores its value in `period` and then calls `changed`
+ * (which asks for the duration). A half-day row stores its text and its part: row 0 is the morning
+ * whatever the locale.
+ */
+export function periodPicks(ctx: AppContext, period: PickedPeriod, changed: () => void) {
+  return {
+    pickDate(end: PeriodEnd, date: string) {
+      if (end === 'start') period.startdate = date;
+      else period.enddate = date;
+      changed();
+    },
+    pickTime(end: PeriodEnd, time: string) {
+      if (end === 'start') period.starttime = time;
+      else period.endtime = time;
+      changed();
+    },
+    pickHalf(end: PeriodEnd, row: number) {
+      const chosen = halfDayRows[row] ?? halfDayRows[0];
+      const shown = ctx.i18n.texts[chosen.key];
+      if (end === 'start') Object.assign(period, { starttime: shown, startTimeType: chosen.part });
+      else Object.assign(period, { endtime: shown, endTimeType: chosen.part });
+      changed();
+    },
+    /** The half-day rows in the current locale. */
+    get halfDayTexts() {
+      return halfDayRows.map((row) => ctx.i18n.texts[row.key]);
+    },
+    /** The chosen half of the start or end, in the current locale. */
+    halfText(end: PeriodEnd) {
+      const part = end === 'start' ? period.startTimeType : period.endTimeType;
+      return part === '' ? '' : halfDayText(ctx.i18n.texts, part);
+    },
+  };
+}
 
 /**
  * The duration request of a form or write-off. Only the latest request's answer is shown, so a slow

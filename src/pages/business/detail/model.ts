@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { halfDayDateText } from '../../../applications/display';
-import { applicant, createDurationRequest, createSubmitter } from '../../../applications/formModel';
-import { halfDayRows, halfDayText, type HalfDayPart } from '../../../applications/halfDay';
+import { applicant, createDurationRequest, createSubmitter, periodPicks } from '../../../applications/formModel';
+import type { HalfDayPart } from '../../../applications/halfDay';
 import { handedOff } from '../../../applications/handoff';
 import type { ApplicationRecord } from '../../../applications/record';
 import { statusLabel, statusTextColor } from '../../../applications/statuses';
@@ -46,6 +46,8 @@ export function createBusinessDetailModel(ctx: AppContext) {
     });
   }
 
+  const picks = periodPicks(ctx, state.createDesData, () => getWriteOffHours());
+
   return {
     state,
     get i18n() {
@@ -53,9 +55,6 @@ export function createBusinessDetailModel(ctx: AppContext) {
     },
     get busy() {
       return submitter.busy;
-    },
-    get halfDayTexts() {
-      return halfDayRows.map((row) => ctx.i18n.texts[row.key]);
     },
     /** The rows every mode shows. */
     get rows() {
@@ -72,10 +71,11 @@ export function createBusinessDetailModel(ctx: AppContext) {
         { label: texts.auditComment, value: text(record.fReviewComments) },
       ];
     },
-    /** The chosen half of a write-off end, in the current locale. */
-    halfText(end: TripEnd) {
-      const part = end === 'start' ? state.createDesData.startTimeType : state.createDesData.endTimeType;
-      return part === '' ? '' : halfDayText(ctx.i18n.texts, part);
+    pickDate: picks.pickDate,
+    pickHalf: picks.pickHalf,
+    halfText: picks.halfText,
+    get halfDayTexts() {
+      return picks.halfDayTexts;
     },
     onLoad(query: Record<string, string> = {}) {
       state.mode = query.editLeaveData === 'destroy' ? 'writeOff' : 'detail';
@@ -84,18 +84,6 @@ export function createBusinessDetailModel(ctx: AppContext) {
     },
     onUnload() {
       submitter.dispose();
-    },
-    pickDate(end: TripEnd, date: string) {
-      if (end === 'start') state.createDesData.startdate = date;
-      else state.createDesData.enddate = date;
-      getWriteOffHours();
-    },
-    pickHalf(end: TripEnd, row: number) {
-      const chosen = halfDayRows[row] ?? halfDayRows[0];
-      const shown = ctx.i18n.texts[chosen.key];
-      if (end === 'start') Object.assign(state.createDesData, { starttime: shown, startTimeType: chosen.part });
-      else Object.assign(state.createDesData, { endtime: shown, endTimeType: chosen.part });
-      getWriteOffHours();
     },
     /** Sent unchecked: the server judges an incomplete write-off and says what is missing. */
     submit() {

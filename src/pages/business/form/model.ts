@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { applicant, createDurationRequest, createSubmitter, pickedDate } from '../../../applications/formModel';
+import { applicant, createDurationRequest, createSubmitter, periodPicks, pickedDate } from '../../../applications/formModel';
 import { halfDayOf, halfDayRows, halfDayText, type HalfDayPart } from '../../../applications/halfDay';
 import { handedOff } from '../../../applications/handoff';
 import type { ApplicationRecord } from '../../../applications/record';
@@ -118,6 +118,8 @@ export function createBusinessFormModel(ctx: AppContext) {
     });
   }
 
+  const picks = periodPicks(ctx, state.createData, () => getBusinessHours());
+
   return {
     state,
     halfDayRows,
@@ -127,14 +129,11 @@ export function createBusinessFormModel(ctx: AppContext) {
     get busy() {
       return submitter.busy;
     },
-    /** The half-day rows in the current locale. */
+    pickDate: picks.pickDate,
+    pickHalf: picks.pickHalf,
+    halfText: picks.halfText,
     get halfDayTexts() {
-      return halfDayRows.map((row) => ctx.i18n.texts[row.key]);
-    },
-    /** The chosen half of the start or end, in the current locale. */
-    halfText(end: TripEnd) {
-      const part = end === 'start' ? state.createData.startTimeType : state.createData.endTimeType;
-      return part === '' ? '' : halfDayText(ctx.i18n.texts, part);
+      return picks.halfDayTexts;
     },
     onLoad(query: Record<string, string> = {}) {
       state.person = applicant(ctx);
@@ -145,18 +144,6 @@ export function createBusinessFormModel(ctx: AppContext) {
     },
     onUnload() {
       submitter.dispose();
-    },
-    pickDate(end: TripEnd, date: string) {
-      if (end === 'start') state.createData.startdate = date;
-      else state.createData.enddate = date;
-      getBusinessHours();
-    },
-    pickHalf(end: TripEnd, row: number) {
-      const chosen = halfDayRows[row] ?? halfDayRows[0];
-      const shown = ctx.i18n.texts[chosen.key];
-      if (end === 'start') Object.assign(state.createData, { starttime: shown, startTimeType: chosen.part });
-      else Object.assign(state.createData, { endtime: shown, endTimeType: chosen.part });
-      getBusinessHours();
     },
     getBusinessHours,
     submitBusiness,

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { leaveTimeText } from '../../../applications/display';
-import { applicant, createDurationRequest, createSubmitter, localInstant } from '../../../applications/formModel';
-import { halfDayRows, halfDayText, type HalfDayPart } from '../../../applications/halfDay';
+import { applicant, createDurationRequest, createSubmitter, localInstant, periodPicks } from '../../../applications/formModel';
+import type { HalfDayPart } from '../../../applications/halfDay';
 import { handedOff } from '../../../applications/handoff';
 import { leaveGroupOf, leaveTypeLabel } from '../../../applications/leaveTypes';
 import type { ApplicationRecord } from '../../../applications/record';
@@ -76,13 +76,12 @@ export function createLeaveDetailModel(ctx: AppContext) {
     });
   }
 
+  const picks = periodPicks(ctx, state.createDesData, () => getWriteOffHours());
+
   return {
     state,
     get i18n() {
       return ctx.i18n.texts;
-    },
-    get halfDayTexts() {
-      return halfDayRows.map((row) => ctx.i18n.texts[row.key]);
     },
     /** The write-off's second picker by the record type's group: a time also for a type in no group. */
     get timePicker(): 'time' | 'half' | 'none' {
@@ -108,10 +107,12 @@ export function createLeaveDetailModel(ctx: AppContext) {
         { label: texts.auditComment, value: text(record.fReviewComments) },
       ];
     },
-    /** The chosen half of an actual end, in the current locale. */
-    halfText(end: LeaveEnd) {
-      const part = end === 'start' ? state.createDesData.startTimeType : state.createDesData.endTimeType;
-      return part === '' ? '' : halfDayText(ctx.i18n.texts, part);
+    pickDate: picks.pickDate,
+    pickTime: picks.pickTime,
+    pickHalf: picks.pickHalf,
+    halfText: picks.halfText,
+    get halfDayTexts() {
+      return picks.halfDayTexts;
     },
     onLoad(query: Record<string, string> = {}) {
       state.mode = query.editLeaveData === 'destroy' ? 'writeOff' : 'detail';
@@ -120,23 +121,6 @@ export function createLeaveDetailModel(ctx: AppContext) {
     },
     onUnload() {
       submitter.dispose();
-    },
-    pickDate(end: LeaveEnd, date: string) {
-      if (end === 'start') state.createDesData.startdate = date;
-      else state.createDesData.enddate = date;
-      getWriteOffHours();
-    },
-    pickTime(end: LeaveEnd, time: string) {
-      if (end === 'start') state.createDesData.starttime = time;
-      else state.createDesData.endtime = time;
-      getWriteOffHours();
-    },
-    pickHalf(end: LeaveEnd, row: number) {
-      const chosen = halfDayRows[row] ?? halfDayRows[0];
-      const shown = ctx.i18n.texts[chosen.key];
-      if (end === 'start') Object.assign(state.createDesData, { starttime: shown, startTimeType: chosen.part });
-      else Object.assign(state.createDesData, { endtime: shown, endTimeType: chosen.part });
-      getWriteOffHours();
     },
     /** Sent unchecked: the server judges an incomplete write-off and says what is missing. */
     submit() {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { applicant, createDurationRequest, createSubmitter, localInstant, pickedDate, pickedTime } from '../../../applications/formModel';
-import { halfDayOf, halfDayRows, halfDayText, type HalfDayPart } from '../../../applications/halfDay';
+import { applicant, createDurationRequest, createSubmitter, localInstant, periodPicks, pickedDate, pickedTime } from '../../../applications/formModel';
+import { halfDayOf, halfDayText, type HalfDayPart } from '../../../applications/halfDay';
 import { handedOff } from '../../../applications/handoff';
 import {
   leaveGroupOf,
@@ -143,6 +143,8 @@ export function createLeaveFormModel(ctx: AppContext) {
     });
   }
 
+  const picks = periodPicks(ctx, state, () => getLeaveTime());
+
   return {
     state,
     get i18n() {
@@ -154,9 +156,6 @@ export function createLeaveFormModel(ctx: AppContext) {
     },
     get typeText() {
       return state.fType === '' ? '' : leaveTypeLabel(ctx.i18n.texts, state.fType);
-    },
-    get halfDayTexts() {
-      return halfDayRows.map((row) => ctx.i18n.texts[row.key]);
     },
     /** The second picker of the start and end rows: a time while no type is chosen, none for whole days. */
     get timePicker(): 'time' | 'half' | 'none' {
@@ -170,6 +169,12 @@ export function createLeaveFormModel(ctx: AppContext) {
     halfText(end: LeaveEnd) {
       const [shown, part] = end === 'start' ? [state.starttime, state.startTimeType] : [state.endtime, state.endTimeType];
       return shown === '' || part === '' ? '' : halfDayText(ctx.i18n.texts, part);
+    },
+    pickDate: picks.pickDate,
+    pickTime: picks.pickTime,
+    pickHalf: picks.pickHalf,
+    get halfDayTexts() {
+      return picks.halfDayTexts;
     },
     onLoad(query: Record<string, string> = {}) {
       state.person = applicant(ctx);
@@ -195,23 +200,6 @@ export function createLeaveFormModel(ctx: AppContext) {
         state.startTimeType = '';
         state.endTimeType = '';
       }
-      getLeaveTime();
-    },
-    pickDate(end: LeaveEnd, date: string) {
-      if (end === 'start') state.startdate = date;
-      else state.enddate = date;
-      getLeaveTime();
-    },
-    pickTime(end: LeaveEnd, time: string) {
-      if (end === 'start') state.starttime = time;
-      else state.endtime = time;
-      getLeaveTime();
-    },
-    pickHalf(end: LeaveEnd, row: number) {
-      const chosen = halfDayRows[row] ?? halfDayRows[0];
-      const shown = ctx.i18n.texts[chosen.key];
-      if (end === 'start') Object.assign(state, { starttime: shown, startTimeType: chosen.part });
-      else Object.assign(state, { endtime: shown, endTimeType: chosen.part });
       getLeaveTime();
     },
     getLeaveTime,
