@@ -65,6 +65,9 @@ export default defineConfig({
       shell: {
         modules: [
           source('./src/platform/browser/vantDialog.ts'),
+          // Loaded on first use: the request client with the first call, the refresh with a session.
+          source('./src/core/request.ts'),
+          source('./src/core/sessionRefresh.ts'),
           vantModule('locale/lang/en-US.mjs'),
           vantModule('locale/lang/zh-TW.mjs'),
           vantModule('nav-bar/index.mjs'),

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import { createAppContext } from './app/context';
 import { launch } from './app/launch';
+import { lazyServices } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
 import { createPrefetch } from './app/prefetch';
 import { appName, routes, routeTitle } from './app/routes';
@@ -37,7 +38,7 @@ const stack = createScreenStack({
 const browserHistory = connectHistory(stack);
 mirror = browserHistory.mirror;
 
-const ctx = createAppContext(createBrowserPlatform(stack.navigation, settings.version), settings);
+const ctx = createAppContext(createBrowserPlatform(stack.navigation, settings.version), settings, lazyServices);
 launch(ctx, browserHistory.openedAt());
 
 // The launch has chosen the locale and the first screen; index.html has already asked for their files.

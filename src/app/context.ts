@@ -1,6 +1,7 @@
 import { MessageCatalogue } from '../core/i18n/catalogue';
-import { createRequestClient, type RequestOptions } from '../core/request';
-import { createGlobalData, createSessionRefresh, type GlobalData, type SessionRefresh } from '../core/session';
+import type { RequestClient, RequestDeps, RequestOptions } from '../core/request';
+import { createGlobalData, type GlobalData } from '../core/session';
+import type { SessionRefresh, SessionRefreshDeps } from '../core/sessionRefresh';
 import { apiBase, readText, storageKeys } from '../core/store';
 import type { Platform } from '../platform/types';
 import type { Settings } from './settings';
@@ -16,11 +17,17 @@ export interface AppContext extends Platform {
   sessionRefresh: SessionRefresh;
 }
 
-export function createAppContext(platform: Platform, settings: Settings): AppContext {
+/** How the server calls are made: at once in tests, from code loaded on first use in the app. */
+export interface Services {
+  requestClient(deps: RequestDeps): RequestClient;
+  sessionRefresh(deps: SessionRefreshDeps): SessionRefresh;
+}
+
+export function createAppContext(platform: Platform, settings: Settings, services: Services): AppContext {
   const i18n = new MessageCatalogue(readText(platform.storage, storageKeys.language));
-  const client = createRequestClient({ ...platform, i18n, timeZone: platform.device.timeZone() });
+  const client = services.requestClient({ ...platform, i18n, timeZone: platform.device.timeZone() });
   const globalData = createGlobalData(platform);
-  const sessionRefresh = createSessionRefresh({ storage: platform.storage, request: client.request });
+  const sessionRefresh = services.sessionRefresh({ storage: platform.storage, request: client.request });
   return {
     ...platform,
     settings,

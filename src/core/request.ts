@@ -37,7 +37,7 @@ export interface RequestClient {
   request(options: RequestOptions): void;
 }
 
-interface Deps {
+export interface RequestDeps {
   storage: Storage;
   http: Http;
   ui: Ui;
@@ -51,7 +51,7 @@ function asBody(body: unknown): ResponseBody {
 }
 
 /** One client for every server call: headers, outcome mapping and the session codes. */
-export function createRequestClient(deps: Deps): RequestClient {
+export function createRequestClient(deps: RequestDeps): RequestClient {
   const { storage, ui, nav, i18n } = deps;
 
   function headersFor(options: RequestOptions): Record<string, string> {

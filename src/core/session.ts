@@ -1,12 +1,9 @@
 import { reactive } from 'vue';
 import type { Events, Navigation, Storage, Ui } from '../platform/types';
-import { endpoint } from './endpoints';
-import type { RequestClient } from './request';
-import { apiBase, readLoginUser, readText, readUserInfo, storageKeys, type UserInfo } from './store';
+import { readText, readUserInfo, storageKeys, type UserInfo } from './store';
 
 export const loginRoute = '/pages/login/login';
 export const tokenEvents = { start: 'startTokenTime', stop: 'stopTokenTime' } as const;
-const refreshPeriodMs = 300000;
 
 export interface GlobalData {
   userInfo: Partial<UserInfo>;
@@ -46,42 +43,3 @@ export function logout(deps: { storage: Storage; events: Events; globalData: Glo
   deps.globalData.userInfo = {};
   deps.events.emit(tokenEvents.stop);
 }
-
-/** Keeps the session token fresh every 300000 ms between "startTokenTime" and "stopTokenTime". */
-export function createSessionRefresh(deps: { storage: Storage; request: RequestClient['request'] }) {
-  let timer: ReturnType<typeof setInterval> | undefined;
-
-  function tick() {
-    deps.request({
-      fullUrl: apiBase(deps.storage) + endpoint('h5refreshToken'),
-      method: 'POST',
-      data: {},
-      header: { 'content-type': 'application/json' },
-      success(body) {
-        const record = readLoginUser(deps.storage);
-        if (!record) return;
-        const token = (body as { data?: { token?: unknown } }).data?.token;
-        // An answer without a token must not leave a session that can no longer sign any call.
-        if (typeof token !== 'string' || token === '') return;
-        void deps.storage.setDeferred(storageKeys.loginuser, JSON.stringify({ ...record, token }));
-      },
-    });
-  }
-
-  const refresh = {
-    start() {
-      refresh.stop();
-      timer = setInterval(tick, refreshPeriodMs);
-    },
-    stop() {
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-    },
-    get running() {
-      return timer !== undefined;
-    },
-  };
-  return refresh;
-}
-
-export type SessionRefresh = ReturnType<typeof createSessionRefresh>;

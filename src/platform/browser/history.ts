@@ -1,5 +1,6 @@
 import { quitRoute } from '../../app/routes';
 import type { ScreenStack } from '../../app/screenStack';
+import { whenLoaded } from './idle';
 
 let backInterceptor: (() => void) | undefined;
 
@@ -22,13 +23,24 @@ export function interceptBack(handler: () => void): () => void {
 export function connectHistory(stack: ScreenStack): { mirror(url: string): void; openedAt(): string | undefined } {
   const hashUrl = (url: string) => `#${url}`;
   let armed = false;
+  let topPushed = false;
+
+  function pushTop() {
+    if (!armed || topPushed) return;
+    topPushed = true;
+    history.pushState({ quorvel: 'top' }, '', location.hash);
+  }
 
   function mirror(url: string) {
     if (!armed) {
       history.replaceState({ quorvel: 'base' }, '', hashUrl(url));
-      history.pushState({ quorvel: 'top' }, '', hashUrl(url));
       armed = true;
+      topPushed = false;
+      // A push while the page is still loading stalls a slow phone's launch for tens of
+      // milliseconds; back on the only screen leaves the app until then, as it does on the entry.
+      whenLoaded(() => setTimeout(pushTop, 0));
     } else {
+      pushTop();
       history.replaceState({ quorvel: 'top' }, '', hashUrl(url));
     }
   }

@@ -1,5 +1,7 @@
 import { createAppContext, type AppContext } from '../../app/context';
 import type { Settings } from '../../app/settings';
+import { createRequestClient } from '../../core/request';
+import { createSessionRefresh } from '../../core/sessionRefresh';
 import { createFakePlatform, type FakePlatform } from './platform';
 
 export const testSettings: Settings = {
@@ -7,6 +9,8 @@ export const testSettings: Settings = {
   updateServiceUrl: 'https://updates.example.test/check',
   appStoreUrl: 'https://apps.example.test/quorvel',
 };
+
+const services = { requestClient: createRequestClient, sessionRefresh: createSessionRefresh };
 
 export type TestContext = AppContext & FakePlatform;
 
@@ -17,7 +21,7 @@ export type TestContext = AppContext & FakePlatform;
 export function testContext(prepare?: (platform: FakePlatform) => void): TestContext {
   const platform = createFakePlatform();
   prepare?.(platform);
-  return { ...createAppContext(platform, testSettings), ...platform };
+  return { ...createAppContext(platform, testSettings, services), ...platform };
 }
 
 /** Lets pending promise continuations (fake answers, deferred writes) run. */
