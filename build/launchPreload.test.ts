@@ -84,7 +84,9 @@ describe('the head script of index.html', () => {
     const { route, locale } = launchOf(stored, language, hash);
     const table = locale in files.locales ? locale : 'zh-CN';
     const chosen = runChooser(stored, language, hash);
-    expect(chosen.links.map((link) => link.href)).toEqual([...files.locales[table]!, ...files.routes[route]!]);
+    // The prerendered screen brings its texts: its table is not asked for.
+    const tables = route === files.prerendered ? [] : files.locales[table]!;
+    expect(chosen.links.map((link) => link.href)).toEqual([...tables, ...files.routes[route]!]);
     expect(chosen.launch).toBe(route === files.prerendered ? table : undefined);
     if (chosen.launch) expect(chosen.lang).toBe(files.languages[table]);
   });

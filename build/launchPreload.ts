@@ -53,12 +53,14 @@ export function headScript(choice: string, files: LaunchFiles): string {
     var chosen = launchChoice.launchChoice(location.hash, navigator.language || undefined);
     var table = files.locales.hasOwnProperty(chosen.locale) ? chosen.locale : 'zh-CN';
     var root = document.documentElement;
-    if (chosen.route === files.prerendered) {
+    var prerendered = chosen.route === files.prerendered;
+    if (prerendered) {
       root.setAttribute('data-launch', table);
       root.lang = files.languages[table];
       if (window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches) root.classList.add('van-theme-dark');
     }
-    var wanted = files.locales[table].concat(files.routes[chosen.route] || []);
+    // The prerendered screen's texts come with its markup: its locale's table loads once it is shown.
+    var wanted = (prerendered ? [] : files.locales[table]).concat(files.routes[chosen.route] || []);
     var relList = document.createElement('link').relList;
     var modulePreload = !!(relList && relList.supports && relList.supports('modulepreload'));
     for (var i = 0; i < wanted.length; i++) {
@@ -122,6 +124,18 @@ export const launchIconStyle = '.q-launch-icon{font-family:sans-serif}.q-launch-
 
 export const sourceHash = (source: string) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
 
+export interface PrerenderedScreen {
+  markup: string;
+  /** The texts the screen reads before its locale's table has arrived. */
+  texts: Record<string, unknown>;
+}
+
+/** The screen's texts for the app to read at start; "<" escaped, so that no text can end the element. */
+export function launchTextsElement(locale: string, texts: Record<string, unknown>): string {
+  const json = JSON.stringify(texts).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="launch-texts" data-locale="${locale}">${json}</script>`;
+}
+
 interface RouteEntry {
   /** The screen's module when it is a lazy chunk; undefined when the entry holds it. */
   screen: string | undefined;
@@ -160,8 +174,8 @@ export interface LaunchPreloadOptions {
   pullRefreshModules: string[];
   /** Chunks whose functions all run at launch: V8 compiles them while they download (see compileHint). */
   eagerlyCompiled: string[];
-  /** The first start's screen: its route and its markup per locale, rendered at build time. */
-  prerender?: { route: string; markup: () => Promise<Record<string, string>> };
+  /** The first start's screen: its route, and per locale its markup and texts, rendered at build time. */
+  prerender?: { route: string; markup: () => Promise<Record<string, PrerenderedScreen>> };
   languages: Record<string, string>;
   /** Told the files that the app needs to start and show its first screens, for the service worker to keep. */
   shell?: { modules: string[]; report(files: string[]): void };
@@ -219,7 +233,7 @@ function stylesheetText(bundle: OutputBundle, fileName: string): string {
  *  - the first start's screen prerendered per locale, shown until the app mounts over it.
  */
 export function launchPreload(options: LaunchPreloadOptions): Plugin {
-  let markup: Promise<Record<string, string>> | undefined;
+  let markup: Promise<Record<string, PrerenderedScreen>> | undefined;
   let choice: Promise<string> | undefined;
   return {
     name: 'quorvel:launch-preload',
@@ -294,7 +308,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           // Shell.vue's frame around a screen with its own header; inert until the app mounts over it.
           const templates = Object.entries(rendered).map(
             ([locale, screen]) =>
-              `<template id="launch-${locale}"><div class="van-config-provider shell" inert><section class="shell__screen" data-route="${route}"><!---->${withInertControls(withoutIconGlyphs(screen))}</section></div><style>${css}</style></template>`,
+              `<template id="launch-${locale}"><div class="van-config-provider shell" inert><section class="shell__screen" data-route="${route}"><!---->${withInertControls(withoutIconGlyphs(screen.markup))}</section></div><style>${css}</style>${launchTextsElement(locale, screen.texts)}</template>`,
           );
           scripts.push(showPrerendered);
           page = page.replace('<div id="app"></div>', () => `<div id="app"></div>\n    ${templates.join('\n    ')}\n    <script>${showPrerendered}</script>`);

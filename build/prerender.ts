@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
+import type { PrerenderedScreen } from './launchPreload.js';
 
 /** Vant's barrel name → the folder of the component, so that the renderer loads only what a screen uses. */
 function vantFolders(vantDir: string): Map<string, string> {
@@ -49,8 +50,8 @@ const noStyles: Plugin = {
 };
 
 /**
- * Renders a screen's markup with Vue's server renderer, once per locale. `module` exports
- * `render(locale): Promise<string>`. Runs in production mode, so that scoped style ids match
+ * Renders a screen's markup with Vue's server renderer, once per locale, with the texts it reads. `module` exports
+ * `render(locale): Promise<string>` and `texts(locale)`. Runs in production mode, so that scoped style ids match
  * the client build's.
  */
 export async function prerender(options: {
@@ -59,7 +60,7 @@ export async function prerender(options: {
   module: string;
   locales: string[];
   define: Record<string, string>;
-}): Promise<Record<string, string>> {
+}): Promise<Record<string, PrerenderedScreen>> {
   const server = await createServer({
     configFile: false,
     root: options.root,
@@ -75,11 +76,14 @@ export async function prerender(options: {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const { render } = (await server.ssrLoadModule(options.module)) as { render(locale: string): Promise<string> };
-    const markup: Record<string, string> = {};
+    const { render, texts } = (await server.ssrLoadModule(options.module)) as {
+      render(locale: string): Promise<string>;
+      texts(locale: string): Promise<Record<string, unknown>>;
+    };
+    const screens: Record<string, PrerenderedScreen> = {};
     // An empty style attribute would count against the page's style policy.
-    for (const locale of options.locales) markup[locale] = (await render(locale)).replace(/ style=""/g, '');
-    return markup;
+    for (const locale of options.locales) screens[locale] = { markup: (await render(locale)).replace(/ style=""/g, ''), texts: await texts(locale) };
+    return screens;
   } finally {
     await server.close();
   }

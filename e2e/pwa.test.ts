@@ -19,7 +19,7 @@ test.describe('the first start', () => {
   const layout = (page: Page) =>
     page.evaluate(() =>
       [...document.querySelectorAll('#app *')]
-        .filter((element) => element.tagName !== 'STYLE')
+        .filter((element) => element.tagName !== 'STYLE' && element.tagName !== 'SCRIPT')
         .map((element) => {
           const classes = [...element.classList].filter((name) => name !== 'q-launch-icon' && !name.startsWith('van-icon-'));
           const box = element.getBoundingClientRect();

@@ -28,6 +28,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const launch = JSON.parse(/\}\)\((\{"articles".*?\})\);<\/script>/s.exec(html)?.[1] ?? 'null') as {
   routes: Record<string, string[]>;
   locales: Record<string, string[]>;
+  prerendered: string;
 } | null;
 const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
 if (!launch || !entry) throw new Error('build first: no launch files in index.html or no entry in the manifest');
@@ -49,14 +50,16 @@ const largestTable = Math.max(...Object.values(launch.locales).map((files) => fi
 
 function report(route: string) {
   const files = [...entryFiles(), ...(launch!.routes[route] ?? [])];
-  const js = files.filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + fileSize(file), 0) + largestTable;
+  // The prerendered first start carries its texts in index.html; its table loads after it is shown.
+  const table = route === launch!.prerendered ? 0 : largestTable;
+  const js = files.filter((file) => file.endsWith('.js')).reduce((sum, file) => sum + fileSize(file), 0) + table;
   // The entry's stylesheet is inline in index.html; a screen's own come as files.
   const css = gzipSize(inlineStyles[0] ?? '') + files.filter((file) => file.endsWith('.css')).reduce((sum, file) => sum + fileSize(file), 0);
   return { js, css };
 }
 
 const first = report(firstRoute);
-console.log(`First start (server address setup), gzip, with the largest locale table:`);
+console.log(`First start (server address setup), gzip; its texts are in index.html:`);
 console.log(`  JS   ${kb(first.js).padStart(9)}  budget ${kb(budget.js)}  ${first.js <= budget.js ? 'ok' : 'OVER'}`);
 console.log(`  CSS  ${kb(first.css).padStart(9)}  budget ${kb(budget.css)}  ${first.css <= budget.css ? 'ok' : 'OVER'}`);
 console.log(`  HTML ${kb(gzipSize(html)).padStart(9)}  (its inline styles, head script and the prerendered screen in three locales)`);

@@ -10,13 +10,27 @@ import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
 import { offerUpdate } from './app/updatePrompt';
 import { contextKey, stackKey } from './app/useScreen';
-import { loadLocale, localeNames } from './core/i18n/catalogue';
+import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
 import { createBrowserPlatform } from './platform/browser/platform';
 import { loadDialog, loadToasts } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
+
+/** The texts of the first start's screen that index.html shows; returns their locale, or "" when there are none. */
+function seedLaunchTexts(): string {
+  try {
+    const element = document.getElementById('launch-texts');
+    const locale = element?.dataset.locale;
+    if (!element || !locale) return '';
+    seedLocale(locale, JSON.parse(element.textContent ?? '') as Record<string, string>);
+    return tableLocale(locale);
+  } catch {
+    // Unreadable: the launch waits for the table, as any other does.
+    return '';
+  }
+}
 
 const prefetch = createPrefetch({
   screen: (route) => routes[route]?.screen() ?? Promise.resolve(),
@@ -39,13 +53,17 @@ const browserHistory = connectHistory(stack);
 mirror = browserHistory.mirror;
 
 const ctx = createAppContext(createBrowserPlatform(stack.navigation, settings.version), settings, lazyServices);
+const seeded = seedLaunchTexts();
 launch(ctx, browserHistory.openedAt());
 
-// The launch has chosen the locale and the first screen; index.html has already asked for their files.
+// The launch has chosen the locale and the first screen; index.html has already asked for their
+// files, or holds the first start's markup and texts, in which case the table loads after the mount.
 const first = stack.entries[0]?.route ?? '';
-void Promise.allSettled([ctx.i18n.ready(), routes[first]?.screen()]).then(() => {
+const withSeed = routes[first]?.launchTexts === true && seeded === tableLocale(ctx.i18n.locale);
+void Promise.allSettled([withSeed ? undefined : ctx.i18n.ready(), routes[first]?.screen()]).then(() => {
   createApp(Shell).provide(contextKey, ctx).provide(stackKey, stack).mount('#app');
   started = true;
+  if (withSeed) ctx.i18n.ready().catch(() => {});
   // index.html has fetched the toasts' code with the first screen's: made ready now, a first toast never waits.
   loadToasts().catch(() => {});
   whenIdle(() => prefetch(stack.entries.at(-1)?.route ?? first));

@@ -4,6 +4,7 @@ import type { AppContext } from '../../src/app/context';
 import { contextKey, entryKey, stackKey } from '../../src/app/useScreen';
 import { MessageCatalogue } from '../../src/core/i18n/catalogue';
 import ServerTip from '../../src/pages/login/serverTip/ServerTip.vue';
+import { launchTextKeys } from '../../src/pages/login/serverTip/launchTexts';
 
 /** The server address setup as a first start shows it, in `locale`; rendered at build time into index.html. */
 export async function render(locale: string): Promise<string> {
@@ -15,4 +16,11 @@ export async function render(locale: string): Promise<string> {
     .provide(stackKey, undefined)
     .provide(entryKey, undefined);
   return renderToString(app);
+}
+
+/** The texts the screen reads before its locale's table has arrived in the app. */
+export async function texts(locale: string): Promise<Record<string, unknown>> {
+  const i18n = new MessageCatalogue(locale);
+  await i18n.ready();
+  return Object.fromEntries(launchTextKeys.map((key) => [key, i18n.texts[key]]));
 }

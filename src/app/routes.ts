@@ -9,6 +9,8 @@ export interface RouteConfig {
   /** The screen draws its own top area; no title bar. */
   ownHeader: boolean;
   screen: () => Promise<{ default: Component }>;
+  /** Shown with the texts index.html carries, before its locale's table has arrived (the first start). */
+  launchTexts?: true;
 }
 
 export const appName = 'Quorvel Mobile';
@@ -23,6 +25,7 @@ export const routes: Record<string, RouteConfig> = {
     pullDownRefresh: false,
     ownHeader: true,
     screen: () => Promise.resolve(serverTipScreen),
+    launchTexts: true,
   },
   '/pages/login/login': {
     title: '',

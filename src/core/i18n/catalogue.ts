@@ -44,6 +44,15 @@ export function loadLocale(locale: string): Promise<LocaleTable> {
   return pending;
 }
 
+// The first start's texts that index.html carries, read until the locale's own table has arrived.
+const seeded = /* @__PURE__ */ shallowReactive<Partial<Record<Locale, Partial<LocaleTable>>>>({});
+
+/** Gives `locale` the texts of the first screen at once; its table still loads, when first awaited. */
+export function seedLocale(locale: string, texts: Partial<LocaleTable>): void {
+  const name = tableLocale(locale);
+  if (!loaded[name]) seeded[name] = texts;
+}
+
 // Read before any table has arrived: every key reads as no text.
 const noTexts = Object.freeze({}) as LocaleTable;
 
@@ -72,6 +81,7 @@ export class MessageCatalogue {
     this.wanted = value;
     this.switching = undefined;
     if (loaded[tableLocale(value)]) this.state.locale = value;
+    else if (seeded[tableLocale(value)]) this.state.locale = value;
     else this.ready().catch(() => {});
   }
 
@@ -96,12 +106,17 @@ export class MessageCatalogue {
 
   /**
    * The current locale's table. A locale outside the three reads as simplified Chinese. Read before
-   * its table has arrived, it starts the load and gives no texts until then.
+   * its table has arrived, it gives the seeded first start's texts, else starts the load and gives
+   * no texts until then.
    */
   get texts(): LocaleTable {
-    const table = loaded[tableLocale(this.state.locale)];
-    if (!table) this.ready().catch(() => {});
-    return table ?? noTexts;
+    const name = tableLocale(this.state.locale);
+    const table = loaded[name];
+    if (table) return table;
+    const seed = seeded[name];
+    if (seed) return seed as LocaleTable;
+    this.ready().catch(() => {});
+    return noTexts;
   }
 
   /**
