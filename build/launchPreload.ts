@@ -308,7 +308,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           // Shell.vue's frame around a screen with its own header; inert until the app mounts over it.
           const templates = Object.entries(rendered).map(
             ([locale, screen]) =>
-              `<template id="launch-${locale}"><div class="van-config-provider shell" inert><section class="shell__screen" data-route="${route}"><!---->${withInertControls(withoutIconGlyphs(screen.markup))}</section></div><style>${css}</style>${launchTextsElement(locale, screen.texts)}</template>`,
+              `<template id="launch-${locale}"><div class="shell" inert><section class="shell__screen" data-route="${route}"><!---->${withInertControls(withoutIconGlyphs(screen.markup))}</section></div><style>${css}</style>${launchTextsElement(locale, screen.texts)}</template>`,
           );
           scripts.push(showPrerendered);
           page = page.replace('<div id="app"></div>', () => `<div id="app"></div>\n    ${templates.join('\n    ')}\n    <script>${showPrerendered}</script>`);

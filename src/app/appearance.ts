@@ -35,3 +35,12 @@ export function usePreferredScheme(): Ref<'light' | 'dark'> {
   onScopeDispose(() => query.removeEventListener('change', follow));
   return scheme;
 }
+
+/** Puts the scheme's class on <html> ("van-theme-light" or "van-theme-dark"), which Vant's and our dark palettes follow. */
+export function useThemeClass(scheme: Ref<'light' | 'dark'>): void {
+  watchEffect(() => {
+    const classes = document.documentElement.classList;
+    classes.toggle('van-theme-dark', scheme.value === 'dark');
+    classes.toggle('van-theme-light', scheme.value === 'light');
+  });
+}
