@@ -19,7 +19,6 @@ const localeModules = {
   'en-US': [source('./src/core/i18n/en-US.ts')],
   'tradi-zh': [source('./src/core/i18n/tradi-zh.ts')],
 };
-const toasts = source('./src/platform/browser/vantToast.ts');
 const outDir = process.env.APP_DIST ?? 'dist';
 
 // Told by the launch plugin: the files the app needs to start and show its first screens.
@@ -46,8 +45,7 @@ export default defineConfig({
       launchRoutes: ['/pages/login/serverTip', '/pages/login/login', '/pages/sign/sign', '/pages/article/server/server', '/pages/article/privacy/privacy'],
       articleRoutes: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
       localeModules,
-      everyLaunch: [toasts],
-      eagerlyCompiled: [toasts, ...Object.values(localeModules).flat()],
+      eagerlyCompiled: Object.values(localeModules).flat(),
       navBarModules: [vantModule('nav-bar/index.mjs'), vantModule('nav-bar/style/index.mjs')],
       pullRefreshModules: [vantModule('pull-refresh/index.mjs'), vantModule('pull-refresh/style/index.mjs')],
       prerender: {

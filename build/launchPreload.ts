@@ -167,8 +167,6 @@ export interface LaunchPreloadOptions {
   articleRoutes: string[];
   /** Per locale, the modules of its tables (ours and Vant's). */
   localeModules: Record<string, string[]>;
-  /** Asked for with every launch screen, though evaluated only on first use (the toasts). */
-  everyLaunch: string[];
   /** Loaded by the shell for a screen without its own header, and for one with pull-down refresh. */
   navBarModules: string[];
   pullRefreshModules: string[];
@@ -276,8 +274,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
             ...(entry.ownHeader ? [] : options.navBarModules),
             ...(entry.pullDownRefresh ? options.pullRefreshModules : []),
           ]);
-          // The toasts last: the screen is needed first.
-          files.routes[route] = [...new Set([...screenFiles[route], ...many(options.everyLaunch)])];
+          files.routes[route] = screenFiles[route];
         }
         for (const [locale, modules] of Object.entries(options.localeModules)) files.locales[locale] = many(modules);
         if (options.shell) {

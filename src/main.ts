@@ -14,7 +14,7 @@ import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/ca
 import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
 import { createBrowserPlatform } from './platform/browser/platform';
-import { loadDialog, loadToasts } from './platform/browser/ui';
+import { loadDialog } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
 
@@ -34,7 +34,7 @@ function seedLaunchTexts(): string {
 
 const prefetch = createPrefetch({
   screen: (route) => routes[route]?.screen() ?? Promise.resolve(),
-  shared: () => loadToasts().finally(() => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()])),
+  shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
   locales: () => Promise.all(localeNames.map(loadLocale)),
 });
 
@@ -64,8 +64,6 @@ void Promise.allSettled([withSeed ? undefined : ctx.i18n.ready(), routes[first]?
   createApp(Shell).provide(contextKey, ctx).provide(stackKey, stack).mount('#app');
   started = true;
   if (withSeed) ctx.i18n.ready().catch(() => {});
-  // index.html has fetched the toasts' code with the first screen's: made ready now, a first toast never waits.
-  loadToasts().catch(() => {});
   whenIdle(() => prefetch(stack.entries.at(-1)?.route ?? first));
   // The worker fills its cache after the launch has what it needs.
   if (import.meta.env.PROD) {

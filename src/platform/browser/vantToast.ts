@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 
-// Vant's toasts, loaded apart from the first screen's code (index.html asks for them alongside it).
+// Vant's toasts, the one place the app reaches them.
 export { closeToast, showLoadingToast, showToast };
+
