@@ -57,14 +57,21 @@ const seeded = seedLaunchTexts();
 launch(ctx, browserHistory.openedAt());
 
 // The launch has chosen the locale and the first screen; index.html has already asked for their
-// files, or holds the first start's markup and texts, in which case the table loads after the mount.
+// files, or holds the first start's markup and texts, in which case the table loads later.
 const first = stack.entries[0]?.route ?? '';
 const withSeed = routes[first]?.launchTexts === true && seeded === tableLocale(ctx.i18n.locale);
 void Promise.allSettled([withSeed ? undefined : ctx.i18n.ready(), routes[first]?.screen()]).then(() => {
   createApp(Shell).provide(contextKey, ctx).provide(stackKey, stack).mount('#app');
   started = true;
-  if (withSeed) ctx.i18n.ready().catch(() => {});
-  whenIdle(() => prefetch(stack.entries.at(-1)?.route ?? first));
+  // What the next screens need, once the page has all the first screen needs and is idle: the
+  // locale's table, if the first start went without it, then their code. Fetched sooner, it would
+  // hold back the first screen's font and images.
+  whenLoaded(() =>
+    whenIdle(() => {
+      if (withSeed) ctx.i18n.ready().catch(() => {});
+      prefetch(stack.entries.at(-1)?.route ?? first);
+    }),
+  );
   // The worker fills its cache after the launch has what it needs.
   if (import.meta.env.PROD) {
     whenLoaded(() =>
