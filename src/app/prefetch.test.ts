@@ -38,7 +38,7 @@ describe('prefetch of the next screens', () => {
     expect(asked).toEqual(['shared', 'locales']);
   });
 
-  it('asks for the next screens only once toasts and dialogs have loaded', async () => {
+  it('asks for the next screens only once the dialog, title bar and pull-down refresh have loaded', async () => {
     let loaded: () => void = () => {};
     const asked: string[] = [];
     const prefetch = createPrefetch({

@@ -16,14 +16,14 @@ export const wantsAllLocales = (route: string) => route === '/pages/mine/setlang
 export interface Prefetcher {
   /** Loads a screen's code without opening it. */
   screen(route: string): Promise<unknown>;
-  /** Loads what any screen may need soon: toasts and dialogs, the title bar, pull-down refresh. */
+  /** Loads what any screen may need soon: dialogs, the title bar, pull-down refresh. */
   shared(): Promise<unknown>;
   locales(): Promise<unknown>;
 }
 
 /**
  * What to load once the screen on top is idle: first what any screen may need soon, then the next
- * screens, so that a first toast never waits behind a screen's code. Each thing is asked for once;
+ * screens, so that a first dialog never waits behind a screen's code. Each thing is asked for once;
  * a failed load (offline) is left to the moment it is really needed, or the next idle time.
  */
 export function createPrefetch(load: Prefetcher) {
