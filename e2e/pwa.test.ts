@@ -56,6 +56,31 @@ test.describe('the first start', () => {
   }
 });
 
+test('the first start works before its locale table has arrived; the next screen waits for the table', async ({ app }) => {
+  const { page } = app;
+  // The locale tables, ours and Vant's, are out of reach until the connection is back.
+  let offline = true;
+  await page.route(/\/assets\/en-US-[^/]*\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto(app.demo.baseUrl);
+  const address = page.getByPlaceholder('Please input server address');
+  await expect(address).toBeEditable();
+  const toast = (text: string) => page.locator('.van-toast').filter({ hasText: text });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(toast('Please input server address')).toBeVisible();
+
+  await address.fill(app.demo.baseUrl);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(toast('Saved')).toBeVisible();
+  await app.expectTop('/pages/login/login');
+  const failure = page.getByTestId('screen-failure');
+  await expect(failure.getByRole('alert')).toHaveText('This screen cannot be loaded. Please check the connection.');
+
+  offline = false;
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByPlaceholder('Please input user No')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
+
 test.describe('offline', () => {
   test('after one online visit the app starts offline and its first screens work', async ({ app, context }) => {
     const { page } = app;
