@@ -80,8 +80,8 @@ export class MessageCatalogue {
   set locale(value: string) {
     this.wanted = value;
     this.switching = undefined;
-    if (loaded[tableLocale(value)]) this.state.locale = value;
-    else if (seeded[tableLocale(value)]) this.state.locale = value;
+    const name = tableLocale(value);
+    if (loaded[name] || seeded[name]) this.state.locale = value;
     else this.ready().catch(() => {});
   }
 
