@@ -8,12 +8,15 @@ import { Workbox } from 'workbox-window';
 export function registerServiceWorker(url: string, onUpdate: (reload: () => void) => void): void {
   if (!('serviceWorker' in navigator)) return;
   const workbox = new Workbox(url, { scope: './' });
-  workbox.addEventListener('waiting', () =>
+  workbox.addEventListener('waiting', () => {
+    // Only a page that an older build serves has something to update: Workbox also reports the first
+    // install as waiting when its activation comes later than its 200 ms timer (seen on a busy page).
+    if (!navigator.serviceWorker.controller) return;
     onUpdate(() => {
       workbox.addEventListener('controlling', () => location.reload());
       workbox.messageSkipWaiting();
-    }),
-  );
+    });
+  });
   workbox.register().catch(() => {
     // No worker (a private window, or the file missing): the app runs as before, online only.
   });
