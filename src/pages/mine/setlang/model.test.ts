@@ -27,7 +27,8 @@ describe('language setting', () => {
     ['a stored 0, the app in traditional Chinese', 0, 'tradi-zh', 0],
     ['a stored 2, the app in English', 2, 'en-US', 2],
     ['a stored index outside the list, the app in English', 7, 'en-US', 0],
-  ])('marks the entry for %s', (_case, stored, locale, marked) => {
+    ['a stored record that cannot become a number, the app in traditional Chinese', { toString: null }, 'tradi-zh', 2],
+  ] as const)('marks the entry for %s', (_case, stored, locale, marked) => {
     const { ctx, model } = setup(stored === undefined ? undefined : (platform) => platform.storage.set('choiceLangIndex', stored), locale);
     expect(ctx.nav.titles).toEqual([ctx.i18n.texts.choicelang]);
     expect(model.state.choiceLangIndex).toBe(marked);

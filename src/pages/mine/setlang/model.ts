@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
+import { numberOr } from '../../../core/decode';
 import { storageKeys } from '../../../core/store';
 
 /** Shown as they stand in every locale. */
@@ -16,8 +17,9 @@ const unmarkedIndex = 1;
  * stores a locale but no index), else simplified Chinese.
  */
 function markedIndex(stored: unknown, locale: string): number {
-  const index = Number(stored);
-  if (stored !== '' && Number.isInteger(index) && index >= 0 && index < languageEntries.length) return index;
+  // Any other shape (a damaged store, even an object that cannot become a number) marks by locale.
+  const index = numberOr(stored, Number.NaN);
+  if (Number.isInteger(index) && index >= 0 && index < languageEntries.length) return index;
   const current = languageEntries.findIndex((entry) => entry.locale === locale);
   return current >= 0 ? current : unmarkedIndex;
 }
