@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime } from './format';
+import { formatTime, localMidnight } from './format';
 
 describe('formatTime', () => {
   const morning = new Date(2021, 2, 7, 9, 5, 3);
@@ -37,5 +37,11 @@ describe('formatTime', () => {
     ]).toEqual(Array(5).fill('2021-12-31 23:59:58'));
     expect(formatTime('2021-12-31', 'dateminute')).toBe('2021-12-31 00:00');
     expect(formatTime(new Date(2021, 0, 1, 0, 0, 0), 'time')).toBe('00:00:00');
+  });
+});
+
+describe('localMidnight', () => {
+  it.each(['2026-03-04', '2026/03/04', '2026-03-04 17:45:10', new Date(2026, 2, 4, 23, 59).getTime()])('reads %s as the start of that local day', (day) => {
+    expect(localMidnight(day)).toBe(new Date(2026, 2, 4).getTime());
   });
 });
