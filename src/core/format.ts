@@ -51,7 +51,7 @@ export function formatTime(input: Date | number | string, mode?: TimeMode): stri
 
 /** 00:00 local time of a day (a "YYYY-MM-DD" or "YYYY/MM/DD" text, or any point in it), epoch ms. */
 export function localMidnight(day: Date | number | string): number {
-  const text = typeof day === 'string' && /^\d{4}[-/]/.test(day) ? day : formatTime(day, 'date');
+  const text = typeof day === 'string' && /^\d{4}[-/]\d{1,2}[-/]\d{1,2}$/.test(day) ? day : formatTime(day, 'date');
   const [year = 1970, month = 1, date = 1] = text.split(/[-/]/).map(Number);
   return new Date(year, month - 1, date).getTime();
 }
