@@ -4,7 +4,7 @@ import { launch } from './app/launch';
 import { lazyServices } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
 import { createPrefetch } from './app/prefetch';
-import { appName, routes, routeTitle } from './app/routes';
+import { appName, quitRoute, routes, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
@@ -38,19 +38,23 @@ const prefetch = createPrefetch({
   locales: () => Promise.all(localeNames.map(loadLocale)),
 });
 
-let mirror: (url: string) => void = () => {};
+let historyChanged = () => {};
 let started = false;
 const stack = createScreenStack({
   titleOf: routeTitle,
   onChange(top) {
     if (!top) return;
-    mirror(top.url);
+    historyChanged();
     document.title = top.title || appName;
     if (started) whenIdle(() => prefetch(top.route));
   },
 });
-const browserHistory = connectHistory(stack);
-mirror = browserHistory.mirror;
+const browserHistory = connectHistory(
+  { urls: () => stack.entries.map((entry) => entry.url), goBack: (count) => stack.navigation.goBack(count) },
+  // On the entry route with nothing below it, the back action leaves the app.
+  () => stack.depth === 1 && stack.entries[0]?.route === quitRoute,
+);
+historyChanged = browserHistory.changed;
 
 const ctx = createAppContext(createBrowserPlatform(stack.navigation, settings.version), settings, lazyServices);
 const seeded = seedLaunchTexts();
