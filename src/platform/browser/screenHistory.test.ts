@@ -19,6 +19,9 @@ class FakeTab implements HistoryEntries {
   index = 0;
   load = 1;
   active = false;
+  /** Count only the first entry pushed in a tap as pushed with activation. */
+  oneEntryPerTap = false;
+  pushedInTap = false;
   leftTo: string | undefined;
   listener: ScreenHistory | undefined;
   private queued: number[] = [];
@@ -29,26 +32,32 @@ class FakeTab implements HistoryEntries {
     this.load = earlier.length > 0 ? 2 : 1;
     for (const entry of entries) this.entries.push({ ...entry, load: 1, pushedFromWithoutActivation: false });
     this.index = this.entries.length - 1;
-    this.entries[this.index].load = this.load;
+    this.entryAt().load = this.load;
   }
 
+  entryAt(index = this.index): Entry {
+    const entry = this.entries[index];
+    if (!entry) throw new Error(`no entry ${index}`);
+    return entry;
+  }
   get state() {
-    return this.entries[this.index].state;
+    return this.entryAt().state;
   }
   get url() {
-    return this.entries[this.index].url;
+    return this.entryAt().url;
   }
   get length() {
     return this.entries.length;
   }
   pushState(state: unknown, url: string) {
-    if (!this.active) this.entries[this.index].pushedFromWithoutActivation = true;
+    if (!this.active || (this.oneEntryPerTap && this.pushedInTap)) this.entryAt().pushedFromWithoutActivation = true;
+    this.pushedInTap = true;
     this.entries.splice(this.index + 1);
     this.entries.push({ url, state, load: this.load, pushedFromWithoutActivation: false });
     this.index += 1;
   }
   replaceState(state: unknown, url: string) {
-    Object.assign(this.entries[this.index], { state, url });
+    Object.assign(this.entryAt(), { state, url });
   }
   go(delta: number) {
     this.queued.push(delta);
@@ -59,13 +68,13 @@ class FakeTab implements HistoryEntries {
   }
   back() {
     let target = this.index - 1;
-    while (target > 0 && this.entries[target].pushedFromWithoutActivation) target -= 1;
+    while (target > 0 && this.entryAt(target).pushedFromWithoutActivation) target -= 1;
     this.moveTo(target);
     this.settle();
   }
   forward() {
     let target = this.index + 1;
-    while (target < this.entries.length - 1 && this.entries[target].pushedFromWithoutActivation) target += 1;
+    while (target < this.entries.length - 1 && this.entryAt(target).pushedFromWithoutActivation) target += 1;
     this.moveTo(target);
     this.settle();
   }
@@ -80,8 +89,9 @@ class FakeTab implements HistoryEntries {
   private moveTo(target: number) {
     if (target < 0 || target >= this.entries.length || this.leftTo !== undefined) return;
     this.index = target;
-    if (this.entries[target].load !== this.load) this.leftTo = this.entries[target].url || `entry ${target}`;
-    else this.listener?.popped(this.entries[target].state);
+    const entry = this.entryAt(target);
+    if (entry.load !== this.load) this.leftTo = entry.url || `entry ${target}`;
+    else this.listener?.popped(entry.state);
   }
 }
 
@@ -116,6 +126,7 @@ function appOn(tab = new FakeTab(), first = '/pages/root/root') {
   /** A tap: the activation listener, then the handler, then the browser's traversals. */
   const tap = (handler: () => void = () => {}) => {
     tab.active = true;
+    tab.pushedInTap = false;
     history.activated();
     handler();
     tab.active = false;
@@ -167,8 +178,14 @@ describe('the screen history', () => {
     expect(tab.leftTo).toBe('about:blank');
   });
 
-  it('goes back from a screen over the quit route to it, and leaves from there', () => {
-    const { tab, move, tap, screens } = appOn(new FakeTab(), quit);
+  it.each([
+    ['an engine that keeps every entry pushed in a tap', false],
+    ['an engine that keeps one entry per tap', true],
+  ])('goes back from a screen over the quit route to it, and leaves from there, in %s', (_, oneEntryPerTap) => {
+    const tab = new FakeTab();
+    tab.oneEntryPerTap = oneEntryPerTap;
+    // the first tap places the guard and opens a screen
+    const { move, tap, screens } = appOn(tab, quit);
     tap(() => move.openOnTop('/pages/login/login'));
     tab.back();
     expect([screens, tab.url, tab.leftTo]).toEqual([[quit], `#${quit}`, undefined]);
@@ -193,7 +210,7 @@ describe('the screen history', () => {
     // the answer arrives after the tap's activation has passed, with no forward entry to take
     move.openOnTop('/pages/b/b');
     tab.settle();
-    expect(tab.entries[tab.index - 1].pushedFromWithoutActivation).toBe(true);
+    expect(tab.entryAt(tab.index - 1).pushedFromWithoutActivation).toBe(true);
 
     tab.back();
     expect([screens, closed, tab.url]).toEqual([['/pages/root/root', '/pages/a/a'], ['/pages/b/b'], '#/pages/a/a']);

@@ -122,11 +122,15 @@ export function createScreenHistory({ history, stack, leavesApp, userActive }: S
 
   function settle() {
     if (traversing || leaving || closing || urls().length === 0) return;
-    if (!armed && userActive()) armed = true;
+    const arming = !armed && userActive();
+    if (arming) armed = true;
     const target = goal();
     if (current > target) return traverse(target - current);
     if (current < target && !userActive() && last > current) return traverse(Math.min(last, target) - current);
     while (current < target) push();
+    // An engine may keep one entry per tap: a screen that the guard's tap opens too could make its
+    // back button skip the first screen's entry.
+    if (arming) skippable.add(origin + 1);
     replace();
   }
 
