@@ -19,7 +19,7 @@ const activatingEvents = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 't
  * tells whether the back action on the screens as they stand leaves the app.
  */
 export function connectHistory(stack: HistoryStack, leavesApp: () => boolean): { changed(): void; openedAt(): string | undefined } {
-  const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  const activation = 'userActivation' in navigator ? navigator.userActivation : undefined;
   // Without the engine's own answer, the first tap or key stands for it.
   let seenInput = false;
   const screenHistory = createScreenHistory({

@@ -46,7 +46,8 @@ function positionOf(state: unknown): number | undefined {
  *   guard, first screen, …, top screen[, full-screen view]
  *
  * - WebKit, and Chrome's own back button, skip on back an entry from which the page pushed the
- *   next one without a user's tap or key press. So every push happens inside one: a screen opened
+ *   next one without a user's tap or key press (WebKit 2.50: more than about ten seconds after
+ *   the last one). So every push happens inside one: a screen opened
  *   by a tap is pushed inside that tap's handler, and the guard waits for the first tap or key
  *   (until then back leaves the app, as it would anyway in those engines). A screen opened later
  *   (after a server's answer) takes a forward entry that already exists when there is one;
@@ -58,8 +59,9 @@ function positionOf(state: unknown): number | undefined {
  *   A push drops the forward entries anyway; the ones left after a back or a reset lead nowhere.
  * - Moves from code are written the same way: `goBack(n)` goes back n entries, `openInPlace`
  *   replaces the top entry, `closeAllAndOpen` goes back to the first screen's entry.
- * - A page loaded on an entry of an earlier load (a reload) counts on from that entry's place;
- *   the entries below belong to that earlier load, and the back action goes past them on leaving.
+ * - A page loaded on an entry of an earlier load (a reload) counts on from that entry's place and
+ *   starts by the launch's rules. The entries below belong to the earlier load: until the first
+ *   tap, back opens one of them (the app starts again); after it, leaving goes past them all.
  */
 export function createScreenHistory({ history, stack, leavesApp, userActive }: ScreenHistoryDeps): ScreenHistory {
   const origin = positionOf(history.state) ?? 0;
