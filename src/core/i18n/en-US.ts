@@ -358,4 +358,7 @@ export const enUS = {
   // launch
   newVersionReady: "A new version is ready. Reload to use it.",
   reload: "Reload",
+  // calendar
+  calendarDayNormal: "attendance normal",
+  calendarDayProblem: "attendance exception",
 } as const;

@@ -358,4 +358,7 @@ export const tradiZh = {
   // launch
   newVersionReady: "新版本已就緒，重新載入即可使用。",
   reload: "重新載入",
+  // calendar
+  calendarDayNormal: "考勤正常",
+  calendarDayProblem: "考勤異常",
 } as const;
