@@ -26,6 +26,21 @@ function addDays(day: string, count: number): string {
 /** Monday = 0 … Sunday = 6. */
 const column = (day: string) => (new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7;
 
+/**
+ * Whether the focused element's ring lies inside the box of `clip`, a container that clips what
+ * overflows it: a ring outside that box is cut away and the focus is not seen.
+ */
+function ringFitsIn(page: Page, clip: string) {
+  return page.evaluate((selector) => {
+    const focused = document.activeElement!;
+    const style = getComputedStyle(focused);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const ring = focused.getBoundingClientRect();
+    const box = focused.closest(selector)!.getBoundingClientRect();
+    return style.outlineStyle !== 'none' && ring.left - reach >= box.left && ring.right + reach <= box.right && ring.top - reach >= box.top && ring.bottom + reach <= box.bottom;
+  }, clip);
+}
+
 test.describe('dialogs', () => {
   test('the logout question takes the focus, keeps Tab inside, closes on Escape as Cancel and gives the focus back', async ({ app, page }) => {
     await openProfile(app);
@@ -41,6 +56,7 @@ test.describe('dialogs', () => {
     const confirm = dialog.getByRole('button', { name: 'OK' });
     // Once its buttons take taps the least harmful one has the focus; Tab and Shift+Tab go round the two.
     await expect(cancel).toBeFocused();
+    expect(await ringFitsIn(page, '.van-dialog')).toBe(true);
     await page.keyboard.press('Tab');
     await expect(confirm).toBeFocused();
     await page.keyboard.press('Tab');
@@ -211,6 +227,7 @@ test('the language list is one radio group: one Tab stop, and the arrow keys mov
   await page.getByRole('button', { name: 'Back', exact: true }).focus();
   await page.keyboard.press('Tab');
   await expect(radio('English')).toBeFocused();
+  expect(await ringFitsIn(page, '[role="radiogroup"]')).toBe(true);
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Submit' })).toBeFocused();
   await page.keyboard.press('Shift+Tab');

@@ -1,5 +1,6 @@
 import { Dialog } from 'vant';
 import 'vant/es/dialog/style';
+import './vantDialog.css';
 import { createApp, h, nextTick, reactive } from 'vue';
 import type { DialogOptions } from '../types';
 
