@@ -396,6 +396,14 @@ describe('check-in', () => {
     expect(ctx.camera.taken).toBe(2);
   });
 
+  it('opens the camera with its buttons in the language the screen shows, not the stored one', async () => {
+    const { ctx, model } = await readyToSign();
+    await model.sign();
+    ctx.i18n.locale = 'zh-CN';
+    await model.sign();
+    expect(ctx.camera.texts).toEqual([{ shutter: 'Take Photo', cancel: 'Cancel' }, { shutter: '拍照', cancel: '取消' }]);
+  });
+
   it('ignores a second tap while a check-in is on its way', async () => {
     const { ctx, model } = await readyToSign();
     const first = model.sign();

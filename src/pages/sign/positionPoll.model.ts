@@ -1,7 +1,6 @@
 import type { AppContext } from '../../app/context';
+import type { Call } from '../../core/call';
 import { fields, numberOr, text } from '../../core/decode';
-import type { EndpointKey } from '../../core/endpoints';
-import type { ResponseBody } from '../../core/request';
 
 export const pollPeriodMs = 5000;
 
@@ -29,18 +28,24 @@ export function decodeRangeAnswer(value: unknown) {
   };
 }
 
-type Post = (key: EndpointKey, data: unknown, handlers: { success(body: ResponseBody): void; fail(): void }) => void;
+/** The latest fix and in-range answer: what a check-in record carries. */
+export interface PositionFix {
+  latitude?: number;
+  longitude?: number;
+  distance?: number;
+  address?: string;
+}
 
 /**
  * The position poll of the check-in screen: a fix every 5000 ms (the first 5000 ms after start),
  * the server's in-range answer, and the position values a check-in record carries.
  */
-export function createPositionPoll(ctx: AppContext, state: PositionState, post: Post) {
+export function createPositionPoll(ctx: AppContext, state: PositionState, call: Call) {
   let timer: ReturnType<typeof setInterval> | undefined;
   // Counts starts and stops: a fix asked for by an earlier run must not act on the current one.
   let run = 0;
   let dialogOpen = false;
-  const last: { latitude?: number; longitude?: number; distance?: number; address?: string } = {};
+  const last: PositionFix = {};
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -82,22 +87,18 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, post: 
     last.latitude = outcome.latitude;
     last.longitude = outcome.longitude;
     state.hasOpen = true;
-    post('judgeSignUseStatus', { fLatitude: outcome.latitude, fLongitude: outcome.longitude }, {
-      success(body) {
-        // Answers may arrive out of order; the last to arrive wins.
-        const data = decodeRangeAnswer(body.data);
-        last.distance = data.distance;
-        last.address = data.address;
-        state.normalUse = data.isCheckingIn;
-        state.outSideUse = data.isCheckingInOutSide;
-        if (state.normalUse || state.outSideUse) state.locatedTip = data.address;
-        else state.locationTipKey = 'locatedStatusTip';
-        state.hasOpen = true;
-      },
-      fail() {
-        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
-      },
-    });
+    const answer = await call({ endpoint: 'judgeSignUseStatus', data: { fLatitude: outcome.latitude, fLongitude: outcome.longitude } });
+    if (answer.kind === 'refused' || answer.kind === 'unanswered') return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    if (answer.kind !== 'accepted') return;
+    // Answers may arrive out of order; the last to arrive wins.
+    const data = decodeRangeAnswer(answer.body.data);
+    last.distance = data.distance;
+    last.address = data.address;
+    state.normalUse = data.isCheckingIn;
+    state.outSideUse = data.isCheckingInOutSide;
+    if (state.normalUse || state.outSideUse) state.locatedTip = data.address;
+    else state.locationTipKey = 'locatedStatusTip';
+    state.hasOpen = true;
   }
 
   return {
