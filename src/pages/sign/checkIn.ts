@@ -8,6 +8,7 @@ export interface CheckInState {
   personInfo: Partial<UserInfo>;
   isBindDpt: boolean | '';
   hasOpen: boolean;
+  located: boolean;
   normalUse: boolean;
   outSideUse: boolean;
   /** A check-in is on its way; a second tap would take a second photo. */
@@ -42,6 +43,8 @@ export function createCheckIn(ctx: AppContext, state: CheckInState, deps: CheckI
     if (isEmptyValue(ctx.storage.get(storageKeys.userInfo)) || isEmptyValue(ctx.storage.get(storageKeys.loginuser))) {
       return (ctx.globalData.toLogin(), false);
     }
+    // Before the first answer neither "enable location" nor "out of range" would be known to be true.
+    if (!state.located) return (ctx.ui.toast(t.locatingPosition), false);
     if (!state.hasOpen) return (ctx.ui.toast(t.mobileLocation), false);
     if (!state.normalUse && !state.outSideUse) return (ctx.ui.toast(t.locationTip), false);
     return true;

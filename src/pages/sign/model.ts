@@ -50,6 +50,7 @@ export function createSignModel(ctx: AppContext) {
     // Kept as a key so the line follows a change of language.
     locationTipKey: 'locationTip' as 'locationTip' | 'locatedStatusTip',
     positionFailure: '' as PositionFailure,
+    located: false,
     /** A check-in is on its way; a second tap would take a second photo. */
     signing: false,
   });
@@ -113,7 +114,7 @@ export function createSignModel(ctx: AppContext) {
       const t = ctx.i18n.texts;
       if (state.positionFailure === 'unsupported') return t.broswerNotSuportLocated;
       if (state.positionFailure === 'refused') return t.locationInfo;
-      if (!state.hasOpen) return t.loadGeoPower;
+      if (!state.located) return t.locatingPosition;
       if (state.normalUse || state.outSideUse) return `${t.inArea}：${state.locatedTip}`;
       return t[state.locationTipKey];
     },

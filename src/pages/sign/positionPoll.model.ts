@@ -15,6 +15,8 @@ export interface PositionState {
   locatedTip: string;
   locationTipKey: 'locationTip' | 'locatedStatusTip';
   positionFailure: PositionFailure;
+  /** The first answer has come: an in-range answer or a failed fix. Until then nothing is known of the place. */
+  located: boolean;
 }
 
 /** The in-range answer: only true allows a check-in; a distance that is no number is none. */
@@ -37,7 +39,7 @@ export interface PositionFix {
 }
 
 /**
- * The position poll of the check-in screen: a fix every 5000 ms (the first 5000 ms after start),
+ * The position poll of the check-in screen: a fix at once when started, then every 5000 ms,
  * the server's in-range answer, and the position values a check-in record carries.
  */
 export function createPositionPoll(ctx: AppContext, state: PositionState, call: Call) {
@@ -80,6 +82,7 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
       // A refused or failed fix stops the poll until the screen is shown again; the screen says
       // so instead of "checking" forever.
       state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : 'refused';
+      state.located = true;
       stop();
       return;
     }
@@ -99,12 +102,15 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
     if (state.normalUse || state.outSideUse) state.locatedTip = data.address;
     else state.locationTipKey = 'locatedStatusTip';
     state.hasOpen = true;
+    state.located = true;
   }
 
   return {
     start() {
       stop();
       timer = setInterval(tick, pollPeriodMs);
+      // The first fix is asked for now: waiting a period for it left the screen without a place for 5 s.
+      void tick();
     },
     stop,
     /** The latest fix and answer, read when a check-in record is built. */
