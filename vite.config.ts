@@ -134,6 +134,8 @@ export default defineConfig({
     target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
     // Read by scripts/size.ts to tell what the first screen loads.
     manifest: true,
+    // The icon font stays a file however small it is cut: the page's policy refuses data: fonts.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     modulePreload: {
       // Safari 16.4 lacks modulepreload; it only loses the hints, and index.html falls back to preload.
       polyfill: false,
