@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { dirname, posix, resolve } from 'node:path';
+import { posix } from 'node:path';
 import type { OutputAsset, OutputBundle, OutputChunk, RolldownOutput } from 'rolldown';
 import { build, type Plugin } from 'vite';
+import { readRouteTable, type RouteEntry } from './routeTable.js';
+import { shellFilesName } from './shellFiles.js';
 
 /** What the inline script chooses from. Files are relative to index.html. */
 export interface LaunchFiles {
@@ -136,27 +137,6 @@ export function launchTextsElement(locale: string, texts: Record<string, unknown
   return `<script type="application/json" id="launch-texts" data-locale="${locale}">${json}</script>`;
 }
 
-interface RouteEntry {
-  /** The screen's module when it is a lazy chunk; undefined when the entry holds it. */
-  screen: string | undefined;
-  ownHeader: boolean;
-  pullDownRefresh: boolean;
-}
-
-/** Reads the route table's entries: route, screen module, own header, pull-down refresh. */
-export function readRouteTable(source: string, routesFile: string): Record<string, RouteEntry> {
-  const table: Record<string, RouteEntry> = {};
-  for (const [, route, body] of source.matchAll(/'(\/pages\/[^']+)':\s*\{([^{}]*)\}/g)) {
-    const screen = /import\('([^']+)'\)/.exec(body!)?.[1];
-    table[route!] = {
-      screen: screen === undefined ? undefined : resolve(dirname(routesFile), screen),
-      ownHeader: /ownHeader:\s*true/.test(body!),
-      pullDownRefresh: /pullDownRefresh:\s*true/.test(body!),
-    };
-  }
-  return table;
-}
-
 export interface LaunchPreloadOptions {
   /** The project's root, where build/launchChoice.ts is. */
   root: string;
@@ -175,8 +155,11 @@ export interface LaunchPreloadOptions {
   /** The first start's screen: its route, and per locale its markup and texts, rendered at build time. */
   prerender?: { route: string; markup: () => Promise<Record<string, PrerenderedScreen>> };
   languages: Record<string, string>;
-  /** Told the files that the app needs to start and show its first screens, for the service worker to keep. */
-  shell?: { modules: string[]; report(files: string[]): void };
+  /**
+   * Beside the launch screens and locales, the modules the app loads soon after it starts. The files they all need
+   * are written to .vite/shell.json (see shellFiles.ts), for the service worker to keep.
+   */
+  shellModules?: string[];
   contentSecurityPolicy: (hashes: { scripts: string[]; styles: string[] }) => string;
 }
 
@@ -223,67 +206,79 @@ function stylesheetText(bundle: OutputBundle, fileName: string): string {
   return css.replace(/url\((?!["']?(?:data:|[a-z]+:|\/|#))(["']?)([^)"']+)\1\)/g, (_, quote: string, path: string) => `url(${quote}./${posix.join(dir, path)}${quote})`);
 }
 
+/** The files that the launch may ask for, worked out from the bundle: per launch route and per locale. */
+function launchFilesOf(bundle: OutputBundle, table: Record<string, RouteEntry>, options: LaunchPreloadOptions) {
+  const loaded = entryClosure(bundle);
+  const many = (modules: string[]) => [...new Set(modules.flatMap((id) => filesOf(bundle, id, loaded)))];
+  const files: LaunchFiles = {
+    articles: options.articleRoutes,
+    routes: {},
+    locales: {},
+    prerendered: options.prerender?.route ?? '',
+    languages: options.languages,
+  };
+  for (const route of options.launchRoutes) {
+    const entry = table[route];
+    if (!entry) throw new Error(`launch preload: ${route} is not in the route table`);
+    // A screen in the entry (the first start's) needs no files of its own: filesOf leaves out what the entry loads.
+    files.routes[route] = many([
+      entry.screen,
+      ...(entry.ownHeader ? [] : options.navBarModules),
+      ...(entry.pullDownRefresh ? options.pullRefreshModules : []),
+    ]);
+  }
+  for (const [locale, modules] of Object.entries(options.localeModules)) files.locales[locale] = many(modules);
+  return { files, loaded, many };
+}
+
+/** What the app needs to start and show its first screens: the entry, the launch files, the shell's modules, the fonts. */
+function shellFilesOf(bundle: OutputBundle, table: Record<string, RouteEntry>, options: LaunchPreloadOptions): string[] {
+  const { files, loaded, many } = launchFilesOf(bundle, table, options);
+  const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
+  return [
+    ...new Set([...loaded, ...Object.values(files.routes).flat(), ...Object.values(files.locales).flat(), ...many(options.shellModules ?? []), ...fonts]),
+  ];
+}
+
 /**
  * Works out the launch files from the bundle and rewrites index.html for a fast first start:
  *  - the meta CSP with the hashes of the inline scripts and styles;
  *  - the head script that asks for the launch screen's files (see headScript);
  *  - the entry's stylesheet inlined, so that painting waits for no request;
  *  - the first start's screen prerendered per locale, shown until the app mounts over it.
+ * Writes the shell's files to .vite/shell.json.
  */
 export function launchPreload(options: LaunchPreloadOptions): Plugin {
   let markup: Promise<Record<string, PrerenderedScreen>> | undefined;
   let choice: Promise<string> | undefined;
+  let routeTable: Promise<Record<string, RouteEntry>> | undefined;
   return {
     name: 'quorvel:launch-preload',
     apply: 'build',
     buildStart() {
-      // Rendered beside the bundling; awaited when index.html is written.
+      // Worked out beside the bundling; awaited when index.html is written.
       markup = options.prerender?.markup();
       markup?.catch(() => {});
       choice = bundleLaunchChoice(options.root);
       choice.catch(() => {});
+      routeTable = readRouteTable(options.routesFile);
+      routeTable.catch(() => {});
     },
     generateBundle: {
       order: 'post',
-      handler(_, bundle) {
+      async handler(_, bundle) {
         for (const chunk of chunks(bundle)) {
           if (chunk.isEntry || options.eagerlyCompiled.some((id) => chunk.moduleIds.includes(id))) chunk.code = compileHint + chunk.code;
         }
+        const shell = shellFilesOf(bundle, await routeTable!, options);
+        this.emitFile({ type: 'asset', fileName: shellFilesName, source: JSON.stringify(shell) });
       },
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, { bundle }) {
         if (!bundle) return html;
-        const table = readRouteTable(readFileSync(options.routesFile, 'utf8'), options.routesFile);
-        const loaded = entryClosure(bundle);
-        const many = (modules: string[]) => [...new Set(modules.flatMap((id) => filesOf(bundle, id, loaded)))];
-        const files: LaunchFiles = {
-          articles: options.articleRoutes,
-          routes: {},
-          locales: {},
-          prerendered: options.prerender?.route ?? '',
-          languages: options.languages,
-        };
-        const screenFiles: Record<string, string[]> = {};
-        for (const route of options.launchRoutes) {
-          const entry = table[route];
-          if (!entry) throw new Error(`launch preload: ${route} is not in the route table`);
-          screenFiles[route] = many([
-            ...(entry.screen ? [entry.screen] : []),
-            ...(entry.ownHeader ? [] : options.navBarModules),
-            ...(entry.pullDownRefresh ? options.pullRefreshModules : []),
-          ]);
-          files.routes[route] = screenFiles[route];
-        }
-        for (const [locale, modules] of Object.entries(options.localeModules)) files.locales[locale] = many(modules);
-        if (options.shell) {
-          const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
-          options.shell.report([
-            ...new Set([...loaded, ...Object.values(files.routes).flat(), ...Object.values(files.locales).flat(), ...many(options.shell.modules), ...fonts]),
-          ]);
-        }
-
+        const { files } = launchFilesOf(bundle, await routeTable!, options);
         const scripts = [headScript(await choice!, files)];
         const styles: string[] = [];
         let page = html;
@@ -300,7 +295,7 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           const rendered = await markup;
           // The screen's own stylesheets, applied with its markup; the app loads them as files when it mounts.
           const css =
-            launchIconStyle + (screenFiles[route] ?? []).filter((file) => file.endsWith('.css')).map((file) => stylesheetText(bundle, file)).join('');
+            launchIconStyle + (files.routes[route] ?? []).filter((file) => file.endsWith('.css')).map((file) => stylesheetText(bundle, file)).join('');
           styles.push(css);
           // Shell.vue's frame around a screen with its own header; inert until the app mounts over it.
           const templates = Object.entries(rendered).map(
