@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
-import type { OutputAsset, OutputBundle, OutputChunk, RolldownOutput } from 'rolldown';
-import { build, type Plugin } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { readRouteTable, type RouteEntry } from './routeTable.js';
 import { shellFilesName } from './shellFiles.js';
 
@@ -35,7 +34,7 @@ export async function bundleLaunchChoice(root: string): Promise<string> {
     },
   });
   const [output] = Array.isArray(result) ? result : [result];
-  const code = (output as RolldownOutput).output[0].code.trim();
+  const code = (output as Rolldown.RolldownOutput).output[0].code.trim();
   if (!code.startsWith('var launchChoice=')) throw new Error('launch preload: unexpected bundle of the launch choice');
   return code;
 }
@@ -163,16 +162,16 @@ export interface LaunchPreloadOptions {
   contentSecurityPolicy: (hashes: { scripts: string[]; styles: string[] }) => string;
 }
 
-const chunks = (bundle: OutputBundle) => Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+const chunks = (bundle: Rolldown.OutputBundle) => Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
 
 /** The files a module's chunk needs, beyond what the entry already loads: its CSS, then JS with its static imports. */
-export function filesOf(bundle: OutputBundle, moduleId: string, loaded: Set<string>): string[] {
+export function filesOf(bundle: Rolldown.OutputBundle, moduleId: string, loaded: Set<string>): string[] {
   const byName = new Map(chunks(bundle).map((chunk) => [chunk.fileName, chunk]));
   const start = chunks(bundle).find((chunk) => chunk.facadeModuleId === moduleId || chunk.moduleIds.includes(moduleId));
   if (!start) throw new Error(`launch preload: no chunk for ${moduleId}`);
   const js: string[] = [];
   const css: string[] = [];
-  const visit = (chunk: OutputChunk) => {
+  const visit = (chunk: Rolldown.OutputChunk) => {
     if (loaded.has(chunk.fileName) || js.includes(chunk.fileName)) return;
     js.push(chunk.fileName);
     for (const sheet of chunk.viteMetadata?.importedCss ?? []) if (!css.includes(sheet)) css.push(sheet);
@@ -185,7 +184,7 @@ export function filesOf(bundle: OutputBundle, moduleId: string, loaded: Set<stri
   return [...css, ...js];
 }
 
-function entryClosure(bundle: OutputBundle): Set<string> {
+function entryClosure(bundle: Rolldown.OutputBundle): Set<string> {
   const byName = new Map(chunks(bundle).map((chunk) => [chunk.fileName, chunk]));
   const seen = new Set<string>();
   const visit = (name: string) => {
@@ -198,8 +197,8 @@ function entryClosure(bundle: OutputBundle): Set<string> {
 }
 
 /** A stylesheet of the bundle as text for index.html: its relative urls made relative to the page. */
-function stylesheetText(bundle: OutputBundle, fileName: string): string {
-  const asset = bundle[fileName] as OutputAsset | undefined;
+function stylesheetText(bundle: Rolldown.OutputBundle, fileName: string): string {
+  const asset = bundle[fileName] as Rolldown.OutputAsset | undefined;
   if (!asset || asset.type !== 'asset') throw new Error(`launch preload: no stylesheet ${fileName}`);
   const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
   const dir = posix.dirname(fileName);
@@ -207,7 +206,7 @@ function stylesheetText(bundle: OutputBundle, fileName: string): string {
 }
 
 /** The files that the launch may ask for, worked out from the bundle: per launch route and per locale. */
-function launchFilesOf(bundle: OutputBundle, table: Record<string, RouteEntry>, options: LaunchPreloadOptions) {
+function launchFilesOf(bundle: Rolldown.OutputBundle, table: Record<string, RouteEntry>, options: LaunchPreloadOptions) {
   const loaded = entryClosure(bundle);
   const many = (modules: string[]) => [...new Set(modules.flatMap((id) => filesOf(bundle, id, loaded)))];
   const files: LaunchFiles = {
@@ -232,7 +231,7 @@ function launchFilesOf(bundle: OutputBundle, table: Record<string, RouteEntry>, 
 }
 
 /** What the app needs to start and show its first screens: the entry, the launch files, the shell's modules, the fonts. */
-function shellFilesOf(bundle: OutputBundle, table: Record<string, RouteEntry>, options: LaunchPreloadOptions): string[] {
+function shellFilesOf(bundle: Rolldown.OutputBundle, table: Record<string, RouteEntry>, options: LaunchPreloadOptions): string[] {
   const { files, loaded, many } = launchFilesOf(bundle, table, options);
   const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
   return [

@@ -214,5 +214,3 @@ export function createTotalModel(ctx: AppContext) {
     },
   };
 }
-
-export type TotalModel = ReturnType<typeof createTotalModel>;

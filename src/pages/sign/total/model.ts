@@ -171,5 +171,3 @@ export function createMonthDetailModel(ctx: AppContext) {
     },
   };
 }
-
-export type MonthDetailModel = ReturnType<typeof createMonthDetailModel>;
