@@ -1,13 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { launch } from '../src/app/launch';
-import { routes } from '../src/app/routes';
 import { testContext } from '../src/platform/fake/testContext';
-import { bundleLaunchChoice, headScript, withInertControls, withoutIconGlyphs, type LaunchFiles } from './launchPreload';
-import { readRouteTable } from './routeTable';
+import { bundleLaunchChoice, headScript, withInertControls, withoutIconGlyphs, type LaunchFiles } from './launchHtml';
 
 const files: LaunchFiles = {
   articles: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
@@ -116,39 +111,5 @@ describe('the prerendered markup', () => {
     expect(withInertControls(withoutIconGlyphs(markup))).toBe(
       '<i class="van-badge__wrapper van-icon x q-launch-icon"></i><input readonly value="" type="url"><button disabled type="button">OK</button>',
     );
-  });
-});
-
-describe('the route table as the build reads it', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'quorvel-routes-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('tells each screen by its source file, lazy or in the entry, with own header and pull-down refresh', async () => {
-    mkdirSync(join(dir, 'app'));
-    mkdirSync(join(dir, 'pages'));
-    writeFileSync(join(dir, 'pages', 'A.vue'), '<template><p>a</p></template>');
-    writeFileSync(join(dir, 'pages', 'B.vue'), '<template><p>b</p></template>');
-    writeFileSync(
-      join(dir, 'app', 'routes.ts'),
-      `import * as aScreen from '../pages/A.vue';
-export const routes = {
-  '/pages/a/a': { title: '', pullDownRefresh: false, ownHeader: true, screen: () => Promise.resolve(aScreen) },
-  '/pages/b/b': { pullDownRefresh: true, ownHeader: false, screen: () => import('../pages/B.vue') },
-};`,
-    );
-    expect(await readRouteTable(join(dir, 'app', 'routes.ts'))).toEqual({
-      '/pages/a/a': { screen: join(dir, 'pages', 'A.vue'), ownHeader: true, pullDownRefresh: false },
-      '/pages/b/b': { screen: join(dir, 'pages', 'B.vue'), ownHeader: false, pullDownRefresh: true },
-    });
-  });
-
-  it("reads the app's own table whole: every route, each screen a file of the sources", async () => {
-    const table = await readRouteTable(resolve('src/app/routes.ts'));
-    expect(Object.keys(table)).toEqual(Object.keys(routes));
-    for (const [route, entry] of Object.entries(table)) {
-      expect(existsSync(entry.screen) && entry.screen.startsWith(resolve('src')), route).toBe(true);
-      expect(entry.ownHeader).toBe(routes[route]!.ownHeader);
-    }
-    expect(table['/pages/login/serverTip']!.screen).toBe(resolve('src/pages/login/serverTip/ServerTip.vue'));
   });
 });
