@@ -171,5 +171,3 @@ export function createSignModel(ctx: AppContext) {
     getSignRecord,
   };
 }
-
-export type SignModel = ReturnType<typeof createSignModel>;

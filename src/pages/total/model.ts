@@ -159,5 +159,3 @@ export function createTotalModel(ctx: AppContext) {
     },
   };
 }
-
-export type TotalModel = ReturnType<typeof createTotalModel>;

@@ -165,5 +165,3 @@ export function createMonthDetailModel(ctx: AppContext) {
     },
   };
 }
-
-export type MonthDetailModel = ReturnType<typeof createMonthDetailModel>;
