@@ -87,6 +87,8 @@ test.describe('dialogs', () => {
       await route.fulfill({ json: { ...answer, fisupdate: 1 } });
     });
     await openProfile(app);
+    // The profile has the service's answer once it offers the version.
+    await expect(page.getByText('Find a new version')).toBeVisible();
     const check = page.getByRole('button', { name: /Check for updates/ });
     await check.focus();
     await page.keyboard.press('Enter');
