@@ -11,7 +11,6 @@ import { createSignClock } from './clock';
 import { createPersonLookup } from './personLookup';
 import { createPositionPoll, type PositionFailure } from './positionPoll.model';
 
-
 export const defaultPunchPhoto = '/static/image/punch-photo.svg';
 export const totalRoute = '/pages/sign/total/total';
 
