@@ -11,9 +11,6 @@ import { createSignClock } from './clock';
 import { createPersonLookup } from './personLookup';
 import { createPositionPoll, type PositionFailure } from './positionPoll.model';
 
-export { clockPeriodMs } from './clock';
-export { decodePerson } from './personLookup';
-
 export const defaultPunchPhoto = '/static/image/punch-photo.svg';
 export const totalRoute = '/pages/sign/total/total';
 
