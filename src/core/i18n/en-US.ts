@@ -358,4 +358,9 @@ export const enUS = {
   // launch
   newVersionReady: "A new version is ready. Reload to use it.",
   reload: "Reload",
+  // check-in
+  locatingPosition: "Locating your position…",
+  // calendar
+  calendarDayNormal: "attendance normal",
+  calendarDayProblem: "attendance exception",
 } as const;
