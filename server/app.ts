@@ -5,7 +5,8 @@ import { refused, type Envelope } from './envelope';
 import { languageOf } from './language';
 import { LoginLimiter, type LimitedContext, type LoginLimitSettings } from './loginLimit';
 import type { Route, RouteContext } from './route';
-import { allRoutes } from './routes';
+import { ensureSeeded, type ApplicationSeeder } from './data/applications';
+import { allRoutes, applicationSeeds } from './routes';
 import { SessionStore, type RequestCaller } from './sessions';
 import { loginLimitSettings, transportTimeouts, uploadStoreBytes } from './settings';
 import { createStaticSite } from './static';
@@ -20,6 +21,7 @@ export interface DemoServerOptions {
   allowReset?: boolean;
   now?: () => number;
   routes?: Route[];
+  seeds?: readonly ApplicationSeeder[];
   loginLimit?: LoginLimitSettings;
   timeouts?: { headersMs: number; requestMs: number; keepAliveMs: number };
   uploadStoreBytes?: number;
@@ -91,6 +93,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
     const timeZone = typeof zoneHeader === 'string' ? zoneHeader : '';
     const language = languageOf(request.headers['accept-language']);
     const client = request.socket.remoteAddress ?? '';
+    if (person) ensureSeeded(data, options.seeds ?? applicationSeeds, timeZone, now());
     const context: RouteContext & RequestCaller & LimitedContext = {
       body, person: person!, data, sessions, now, uploads, timeZone, language, token, client, loginLimit,
     };

@@ -27,8 +27,8 @@ export interface ApplicationData {
   nextId: number;
   records: Record<KindKey, StoredApplication[]>;
   /**
-   * The seed is laid out in local days of the first caller's time zone, so it is written on first
-   * use, like the punch history.
+   * The seed is laid out in local days of the first caller's time zone, so it is written on the
+   * first signed-in request, like the punch history on the first attendance request.
    */
   seeded: boolean;
 }
@@ -50,13 +50,6 @@ export interface SeedContext {
   records: Readonly<Record<KindKey, StoredApplication[]>>;
 }
 
-const seeders: ApplicationSeeder[] = [];
-
-/** Each kind registers its seed once, at module load. */
-export function registerSeeder(seeder: ApplicationSeeder): void {
-  seeders.push(seeder);
-}
-
 export function createApplicationData(): ApplicationData {
   return { nextId: 1, records: { leave: [], business: [], outside: [], overwork: [], resign: [] }, seeded: false };
 }
@@ -76,9 +69,10 @@ export function insertApplication(
   return stored;
 }
 
-/** Writes every kind's seed the first time applications are asked for. */
+/** Runs the seeds, in their order, the first time a signed-in request arrives; later calls do nothing. */
 export function ensureSeeded(
   data: { applications: ApplicationData; people: Person[] },
+  seeds: readonly ApplicationSeeder[],
   timeZone: unknown,
   now: number,
 ): void {
@@ -97,7 +91,7 @@ export function ensureSeeded(
     add: (kind, record) => insertApplication(applications, kind, record),
     records: applications.records,
   };
-  for (const seeder of seeders) seeder(context);
+  for (const seed of seeds) seed(context);
 }
 
 // ---- reading what the app sends ----

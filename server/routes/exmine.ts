@@ -1,6 +1,5 @@
 import {
   dayOfBound,
-  ensureSeeded,
   findApplication,
   idOf,
   meetsRange,
@@ -11,14 +10,12 @@ import {
   type KindKey,
   type StoredApplication,
 } from '../data/applications';
-import { addDays, knownZone, localInstant } from '../data/attendance';
-import { registerApprovalSeed } from '../data/exmineSeed';
-import { accepted, refused, type Envelope } from '../envelope';
-import { say } from '../language';
+import { addDays, localInstant } from '../data/attendance';
+import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { acceptIn, refuse, zoneOf, type Texts } from './kit';
 import { applyCorrection } from './resign';
 
-type Texts = { en: string; zh: string };
 const texts = {
   approversOnly: { en: 'Only an approver may see and decide the applications of others', zh: '只有审批人可以查看和审批他人的申请' },
   unknownTab: { en: 'Please choose the pending or the handled applications', zh: '请选择待审批或已审批的申请' },
@@ -38,13 +35,6 @@ const texts = {
   writeOffApproved: { en: 'Verification approved', zh: '核销审批通过' },
   writeOffRejected: { en: 'Verification rejected', zh: '已驳回核销' },
 } satisfies Record<string, Texts>;
-
-const refuse = (context: RouteContext, message: Texts, code?: string) => refused(say(context.language, message), code);
-
-function seeded(context: RouteContext): string {
-  ensureSeeded(context.data, context.timeZone, context.now());
-  return knownZone(context.timeZone);
-}
 
 // ---- the approver's two views ----
 
@@ -81,7 +71,7 @@ function spanOf(kind: KindKey, record: StoredApplication): [number, number] {
 }
 
 function approverRecords(context: RouteContext, kind: KindKey, tab: Tab, start: unknown, end: unknown) {
-  const zone = seeded(context);
+  const zone = zoneOf(context);
   const range = wholeDays(start, end, zone);
   const matches = inView(context, tab);
   return context.data.applications.records[kind]
@@ -131,7 +121,6 @@ const decisionCodes = new Set([3, 4, 5, 6]);
 
 /** Checks every decision first and changes nothing unless all of them may be taken. */
 function decide(context: RouteContext, kind: KindKey, decisions: Decision[]): Envelope {
-  seeded(context);
   const { person } = context;
   if (!person.approvalAuth) return refuse(context, texts.approversOnly, '403');
   if (decisions.length === 0) return refuse(context, texts.noApplication);
@@ -164,7 +153,7 @@ function decide(context: RouteContext, kind: KindKey, decisions: Decision[]): En
   }
   const status = planned[0]!.status;
   const message = { 3: texts.approved, 4: texts.rejected, 5: texts.writeOffRejected, 6: texts.writeOffApproved }[status as 3 | 4 | 5 | 6];
-  return accepted(undefined, say(context.language, message));
+  return acceptIn(context, message);
 }
 
 const entriesOf = (body: unknown): Record<string, unknown>[] =>
@@ -187,7 +176,7 @@ const isDecisionBody = (body: Record<string, unknown>) => decisionCodes.has(idOf
 /** How many applications of the kind were created in the month of the body's date: an approver's department's, else one's own. */
 function monthCount(kind: KindKey, dateField: 'date' | 'fStartTime') {
   return (context: RouteContext): Envelope => {
-    const zone = seeded(context);
+    const zone = zoneOf(context);
     const { body, person, data } = context;
     const day = dayOfBound(body[dateField], zone);
     if (day === undefined) return refuse(context, texts.noMonth);
@@ -240,7 +229,6 @@ export const exmineRoutes: Route[] = [
  * refuses it as an edit.
  */
 export function withApprovals(routes: Route[]): Route[] {
-  registerApprovalSeed();
   const byPath = new Map(routes.map((route) => [route.path, route]));
   const unknown = (context: RouteContext) => refuse(context, texts.noEndpoint, '404');
   const shared: Route[] = sharedPaths.flatMap(({ kind, list, update }) => {

@@ -1,4 +1,4 @@
-import { registerSeeder } from '../data/applications';
+import type { SeedContext } from '../data/applications';
 import { seedTimed } from '../data/outsideSeed';
 import { colleagueOvertime, employeeOvertime } from '../data/overworkSeed';
 import type { Route } from '../route';
@@ -32,9 +32,10 @@ export const overworkRoutes: Route[] = timedApplicationRoutes({
 const employeeId = 1001;
 const colleagueId = 1002;
 
-registerSeeder((seed) => {
+/** The department's overtime of the current month: the employee's and a colleague's. */
+export function seedOvertime(seed: SeedContext): void {
   const employee = seed.people.find((person) => person.fId === employeeId);
   if (employee) seedTimed(seed, 'overwork', employee, employeeOvertime, { fType: '' });
   const colleague = seed.people.find((person) => person.fId === colleagueId);
   if (colleague) seedTimed(seed, 'overwork', colleague, colleagueOvertime, { fType: '' });
-});
+}

@@ -1,12 +1,10 @@
 import {
-  ensureSeeded,
   idOf,
   insertApplication,
   instantOf,
   meetsRange,
   pageOf,
   presentApplication,
-  registerSeeder,
   wholeDays,
   type StoredApplication,
 } from '../data/applications';
@@ -14,13 +12,12 @@ import {
   addDays, clock, knownZone, localDate, localInstant, ruleOfDepartment, weekdayOf, writeHistory, type AttendanceData, type AttendanceRule, type Punch,
 } from '../data/attendance';
 import type { DemoData } from '../data/demoData';
-import { correctionMoment, seedCorrections, slotMinute, type ClassSlot } from '../data/resignSeed';
-import { accepted, refused, type Envelope } from '../envelope';
-import { say } from '../language';
+import { correctionMoment, slotMinute, type ClassSlot } from '../data/resignSeed';
+import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
 import { punchStandings, type PunchStanding } from './attendanceDays';
+import { acceptIn, actsForSelf, refuse, type Texts } from './kit';
 
-type Texts = { en: string; zh: string };
 const texts = {
   othersAttendance: { en: 'You may only see and correct your own attendance', zh: '只能查看和补签自己的考勤' },
   noDay: { en: 'Please choose the day of the punch', zh: '请选择补卡日期' },
@@ -40,17 +37,10 @@ const texts = {
   added: { en: 'Punch correction submitted', zh: '补卡申请已提交' },
 } satisfies Record<string, Texts>;
 
-const refuse = (context: RouteContext, message: Texts, code?: string) => refused(say(context.language, message), code);
-
 /** A punch slot (`fType`): 1 to 4 are the day record's fIsMorBegin, fIsMorEnd, fIsNoonBegin, fIsNoonEnd. */
 type Slot = 1 | 2 | 3 | 4;
 const maxDays = 62;
 const maxReason = 500;
-
-/** A body's person must be the signed-in one; an absent person means the signed-in one. */
-function actsForSelf(context: RouteContext, asked: unknown): boolean {
-  return asked === undefined || asked === null || asked === '' || idOf(asked) === context.person.fId;
-}
 
 /** The form's day: 00:00 UTC of the date as epoch ms (number or digit text), or a YYYY-MM-DD text. */
 function utcDay(value: unknown): string | undefined {
@@ -64,7 +54,6 @@ function utcDay(value: unknown): string | undefined {
 function setUp(context: RouteContext) {
   const zone = knownZone(context.timeZone);
   const now = context.now();
-  ensureSeeded(context.data, context.timeZone, now);
   writeHistory(context.data, zone, now);
   return { zone, now, today: localDate(now, zone), rule: ruleOfDepartment(context.data, context.person.fDepartmentId) };
 }
@@ -234,7 +223,7 @@ function submitBatch(context: RouteContext): Envelope {
       fTimeZone: setting.zone,
     }),
   );
-  return accepted(added.map((record) => ({ fId: record.fId })), say(context.language, texts.added));
+  return acceptIn(context, texts.added, added.map((record) => ({ fId: record.fId })));
 }
 
 /**
@@ -271,5 +260,3 @@ export const resignRoutes: Route[] = [
   { path: '/h5/checkingTimeDetail/selectCountByPersonId', handle: monthCount },
   { path: '/h5/checkingTimeDetail/submitBatch', handle: submitBatch },
 ];
-
-registerSeeder(seedCorrections);

@@ -1,0 +1,39 @@
+import { findApplication, idOf, type KindKey, type StoredApplication } from '../data/applications';
+import { knownZone } from '../data/attendance';
+import { accepted, refused, type Envelope } from '../envelope';
+import { say } from '../language';
+import type { RouteContext } from '../route';
+
+/** A message in the server's languages; traditional Chinese falls back to the simplified text. */
+export type Texts = { en: string; zh: string; zhHant?: string };
+
+/** A refusal in the request's language. */
+export const refuse = (context: RouteContext, message: Texts, code?: string): Envelope => refused(say(context.language, message), code);
+
+/** An acceptance whose message is in the request's language. */
+export const acceptIn = (context: RouteContext, message: Texts, data?: unknown): Envelope => accepted(data, say(context.language, message));
+
+export const isRefusal = (value: object): value is Envelope => 'code' in value && 'message' in value;
+
+/** The zone the phone counts days in: its timeZone header, or the server's own. */
+export const zoneOf = (context: RouteContext): string => knownZone(context.timeZone);
+
+/** A text field as stored: trimmed, "" when it is no text. */
+export const reasonOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** A body's person must be the signed-in one; an absent person means the signed-in one. */
+export function actsForSelf(context: RouteContext, asked: unknown = context.body.fPersonId): boolean {
+  return asked === undefined || asked === null || asked === '' || idOf(asked) === context.person.fId;
+}
+
+/** The signed-in person's own application of the kind named by the body's fId, or the refusal. */
+export function ownRecord(
+  context: RouteContext,
+  kind: KindKey,
+  texts: { notFound: Texts; othersRecord: Texts },
+): StoredApplication | Envelope {
+  const record = findApplication(context.data.applications, kind, context.body.fId);
+  if (!record) return refuse(context, texts.notFound);
+  if (record.fPersonId !== context.person.fId || !actsForSelf(context)) return refuse(context, texts.othersRecord, '403');
+  return record;
+}
