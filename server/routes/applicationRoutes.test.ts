@@ -19,6 +19,9 @@ let employee = '';
 const monthBounds = { fStartTime: at('2026-03-01'), fEndTime: at('2026-03-31') };
 
 /** What the applicant's screens of each kind send, and what an accepted edit leaves on the record. */
+/** A change of the body that lasts over a year, and what the kind says to it. */
+type OverAYear = [object, string];
+
 const kinds = [
   {
     kind: 'leave',
@@ -30,6 +33,7 @@ const kinds = [
     },
     statuses: [1, 2, 3, 4, 5, 6],
     edited: (record: Application) => ({ fType: 4, fHours: 3.5, fCreateTime: record.fCreateTime }),
+    overAYear: [{ fType: 10, fStartTime: at('2026-03-02'), fEndTime: at('2027-03-05') }, 'A leave can last at most one year'] as OverAYear,
     notFound: ['zh-CN', '该请假申请不存在'],
     othersRecord: ['en-US', 'No access to the leave applications of another person'],
   },
@@ -40,6 +44,7 @@ const kinds = [
     application: { fDeptId: 10, endTime: '2026-03-26', fHours: 99, fReason: 'Customer visit', startTime: '2026-03-25', fStatus: 1, fPersonId: 1001, startAPMUnit: 1, endAPMUnit: 2 },
     statuses: [1, 2, 3, 4, 5, 6],
     edited: () => ({ startTime: '2026-03-25', fHours: 2 }),
+    overAYear: [{ endTime: '2027-03-26' }, 'A business trip can last at most one year'] as OverAYear,
     notFound: ['en-US', 'This business trip no longer exists'],
     othersRecord: ['en-US', 'No access to the business trips of another person'],
   },
@@ -53,6 +58,7 @@ const kinds = [
     },
     statuses: [1, 3, 4],
     edited: (record: Application) => ({ fHours: 8.5, fStartTime: at('2026-03-24', '09:00'), fReviewComments: record.fReviewComments }),
+    overAYear: [{ fEndTime: at('2027-03-27', '17:30') }, 'A field assignment can last at most one year'] as OverAYear,
     notFound: ['en-US', 'This field assignment no longer exists'],
     othersRecord: ['zh-CN', '无权操作他人的外出申请'],
   },
@@ -66,6 +72,7 @@ const kinds = [
     },
     statuses: [1, 3, 4],
     edited: () => ({ fHours: 3.5 }),
+    overAYear: [{ fEndTime: at('2027-03-27', '18:00') }, 'An overtime can last at most one year'] as OverAYear,
     notFound: ['en-US', 'This overtime application no longer exists'],
     othersRecord: ['en-US', 'No access to the overtime applications of another person'],
   },
@@ -77,10 +84,23 @@ beforeEach(async () => {
   employee = await server.tokenOf('employee');
 });
 
-describe.each(kinds)('changing a $kind', ({ prefix, listBody, application, statuses, edited, notFound, othersRecord }) => {
+describe.each(kinds)('changing a $kind', ({ prefix, listBody, application, statuses, edited, overAYear, notFound, othersRecord }) => {
   const post = (path: string, body: unknown, token = employee, language = 'en-US') => server.postAsApp<Answer>(`${prefix}${path}`, body, token, language);
   const monthList = async () => (await post('selectPageList', listBody)).data?.list ?? [];
   const ownOf = async (status: number) => (await monthList()).find((record) => record.fStatus === status && record.fPersonId === 1001)!;
+
+  it('refuses a reason over 500 characters and a period over a year, on filing and on an edit, and stores nothing', async () => {
+    const before = await monthList();
+    const pending = await ownOf(1);
+    for (const path of ['insert', 'update']) {
+      const longReason = await post(path, { ...application, fId: pending.fId, fReason: `${'理'.repeat(400)}${'r'.repeat(101)}` });
+      expect(longReason).toEqual({ code: '500', message: 'A reason or comment may have at most 500 characters' });
+      expect(await post(path, { ...application, fId: pending.fId, ...overAYear[0] })).toEqual({ code: '500', message: overAYear[1] });
+    }
+    expect((await post('insert', { ...application, fReason: ` ${'r'.repeat(500)} ` })).code).toBe('0');
+    expect(await monthList()).toHaveLength(before.length + 1);
+    expect((await monthList()).find((record) => record.fId === pending.fId)).toEqual(pending);
+  });
 
   it.each(statuses)('an edit of one in status %i is taken only while it waits or was rejected, and submits it again', async (status) => {
     const record = await ownOf(status);
@@ -173,6 +193,7 @@ describe.each(writeOffs)('$kind write-off', ({ prefix, path, listBody, fits, bod
     const record = await fittingOf(3);
     expect((await post(path, body(record, { fWriteOffReason: '' }))).message).toBe('Please input the reason for the verification');
     expect((await post(path, body(record, incomplete[0]))).message).toBe(incomplete[1]);
+    expect((await post(path, body(record, { fWriteOffReason: 'w'.repeat(501) }))).message).toBe('A reason or comment may have at most 500 characters');
     expect((await fittingOf(3)).fId).toBe(record.fId);
   });
 });

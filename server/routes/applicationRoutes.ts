@@ -11,7 +11,7 @@ import {
 } from '../data/applications';
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
-import { acceptIn, actsForSelf, isRefusal, ownRecord, reasonOf, refuse, zoneOf, type Texts } from './kit';
+import { acceptIn, actsForSelf, isRefusal, ownRecord, refuse, textField, zoneOf, type Texts } from './kit';
 
 /** The kinds whose applications are filed, changed and deleted by their applicant over a period. */
 export type PeriodKind = 'leave' | 'business' | 'outside' | 'overwork';
@@ -134,7 +134,7 @@ export function applicationRoutes<Application extends object>(table: KindRoutes<
 
   const { paths } = table;
   const routes: Route[] = [
-    { path: paths.list, handle: list },
+    { path: paths.list, handle: list, lookup: true },
     { path: paths.duration, handle: (context) => table.duration(context, zoneOf(context)) },
     { path: paths.insert, handle: insert },
     { path: paths.update, handle: update },
@@ -153,8 +153,8 @@ function writeOffRoute(kind: PeriodKind, texts: KindTexts, writeOff: WriteOff) {
     if (status === undefined) return refuse(context, writeOff.texts.notWriteOff);
     const period = writeOff.periodOf(context, zoneOf(context), record);
     if (isRefusal(period)) return period;
-    const fWriteOffReason = reasonOf(context.body.fWriteOffReason);
-    if (fWriteOffReason === '') return refuse(context, writeOff.texts.noWriteOffReason);
+    const fWriteOffReason = textField(context, context.body.fWriteOffReason, writeOff.texts.noWriteOffReason);
+    if (typeof fWriteOffReason !== 'string') return fWriteOffReason;
     // The actual period takes the record's place for the approver's review; the one applied for is kept.
     record.applied ??= Object.fromEntries(writeOff.applied.map((field) => [field, record[field]]));
     Object.assign(record, period, { fWriteOffReason, fStatus: status });

@@ -3,8 +3,9 @@ import { addDays, localDate, localInstant } from '../data/attendance';
 import { employeeTrips, seedPeriod, type HalfDay, type TripPeriod } from '../data/businessSeed';
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { inputBounds } from '../settings';
 import { applicationRoutes } from './applicationRoutes';
-import { isRefusal, reasonOf, refuse, type Texts } from './kit';
+import { isRefusal, refuse, textField, type Texts } from './kit';
 
 // A half day is a fixed block of the working day, so that the app's half-day rule (hour of day 12 or
 // less is the morning) reads every stored boundary back as the half it was chosen as.
@@ -52,6 +53,7 @@ const texts = {
   noDates: { en: 'Please select the start and end dates of the trip', zh: '请选择出差的开始和结束日期' },
   noHalves: { en: 'Please select AM or PM for the start and the end', zh: '请选择开始和结束的上午或下午' },
   endBeforeStart: { en: 'The end of the trip is before its start', zh: '出差结束时间早于开始时间' },
+  tooLong: { en: 'A business trip can last at most one year', zh: '出差时长不能超过一年' },
   noPurpose: { en: 'Please input purpose', zh: '请输入出差事由' },
   noWriteOffReason: { en: 'Please input the reason for the verification', zh: '请输入核销原因' },
   notFound: { en: 'This business trip no longer exists', zh: '该出差申请不存在' },
@@ -75,7 +77,9 @@ function periodOf(context: RouteContext): TripPeriod | Envelope {
   const endAPMUnit = halfDay(body.endAPMUnit);
   if (!startAPMUnit || !endAPMUnit) return refuse(context, texts.noHalves);
   const period = { startTime, startAPMUnit, endTime, endAPMUnit };
-  return tripDays(period) > 0 ? period : refuse(context, texts.endBeforeStart);
+  const days = tripDays(period);
+  if (days <= 0) return refuse(context, texts.endBeforeStart);
+  return days > inputBounds.periodDays ? refuse(context, texts.tooLong) : period;
 }
 
 type TripApplication = ReturnType<typeof periodFields> & { fReason: string };
@@ -84,8 +88,8 @@ type TripApplication = ReturnType<typeof periodFields> & { fReason: string };
 function applicationOf(context: RouteContext, zone: string): TripApplication | Envelope {
   const period = periodOf(context);
   if (isRefusal(period)) return period;
-  const fReason = reasonOf(context.body.fReason);
-  if (fReason === '') return refuse(context, texts.noPurpose);
+  const fReason = textField(context, context.body.fReason, texts.noPurpose);
+  if (typeof fReason !== 'string') return fReason;
   return { ...periodFields(period, zone), fReason };
 }
 

@@ -3,6 +3,7 @@ import { knownZone } from '../data/attendance';
 import { accepted, refused, type Envelope } from '../envelope';
 import { say } from '../language';
 import type { RouteContext } from '../route';
+import { inputBounds } from '../settings';
 
 /** A message in the server's languages; traditional Chinese falls back to the simplified text. */
 export type Texts = { en: string; zh: string; zhHant?: string };
@@ -20,6 +21,23 @@ export const zoneOf = (context: RouteContext): string => knownZone(context.timeZ
 
 /** A text field as stored: trimmed, "" when it is no text. */
 export const reasonOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+const longest = inputBounds.textChars;
+const textTooLong: Texts = {
+  en: `A reason or comment may have at most ${longest} characters`,
+  zh: `原因或意见最多${longest}个字`,
+  zhHant: `原因或意見最多${longest}個字`,
+};
+
+/**
+ * A text field as stored (trimmed), or the refusal: over the bound, or empty where `missing` says
+ * it is required.
+ */
+export function textField(context: RouteContext, value: unknown, missing?: Texts): string | Envelope {
+  const text = reasonOf(value);
+  if (missing && text === '') return refuse(context, missing);
+  return text.length > longest ? refuse(context, textTooLong) : text;
+}
 
 /** A body's person must be the signed-in one; an absent person means the signed-in one. */
 export function actsForSelf(context: RouteContext, asked: unknown = context.body.fPersonId): boolean {

@@ -3,8 +3,9 @@ import { addDays, localDate, localInstant, ruleOfDepartment, seedAttendance, wee
 import { employeeLeaves, seedDate, type HalfDay, type SeedEnd } from '../data/leaveSeed';
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { inputBounds } from '../settings';
 import { applicationRoutes } from './applicationRoutes';
-import { isRefusal, reasonOf, refuse, type Texts } from './kit';
+import { isRefusal, refuse, textField, type Texts } from './kit';
 
 export type LeaveGroup = 'hour' | 'halfDay' | 'day';
 
@@ -22,7 +23,7 @@ export const unitOfGroup = (group: LeaveGroup): 1 | 2 => (group === 'hour' ? 1 :
 const halfStartMinute: Record<HalfDay, number> = { 1: 9 * 60, 2: 13 * 60 };
 const halfEndMinute: Record<HalfDay, number> = { 1: 12 * 60, 2: 18 * 60 };
 /** Longer periods are refused: the hour count walks the days one by one. */
-const longestDays = 366;
+const longestDays = inputBounds.periodDays;
 
 /** The stored form of a leave's period. */
 export interface LeavePeriod {
@@ -145,8 +146,8 @@ function applicationOf(context: RouteContext, zone: string): LeaveApplication | 
   if (type === undefined || group === undefined) return refuse(context, texts.noType);
   const period = fileablePeriod(context, group, zone);
   if (isRefusal(period)) return period;
-  const fReason = reasonOf(context.body.fReason);
-  if (fReason === '') return refuse(context, texts.noReason);
+  const fReason = textField(context, context.body.fReason, texts.noReason);
+  if (typeof fReason !== 'string') return fReason;
   return { fType: type, fReason, ...period };
 }
 

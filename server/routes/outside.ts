@@ -2,8 +2,9 @@ import { instantOf, type SeedContext } from '../data/applications';
 import { employeeAssignments, hoursBetween, seedTimed } from '../data/outsideSeed';
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { inputBounds } from '../settings';
 import { applicationRoutes, type KindRoutes, type KindTexts } from './applicationRoutes';
-import { isRefusal, reasonOf, refuse, type Texts } from './kit';
+import { isRefusal, refuse, textField, type Texts } from './kit';
 
 /** What one kind measured in hours (field assignment, overtime) says and where it answers. */
 export interface TimedKind {
@@ -13,7 +14,7 @@ export interface TimedKind {
   listBy: 'person' | 'department';
   /** The kind's own stored fields beside the shared ones. */
   extra: Record<string, unknown>;
-  texts: KindTexts & { endBeforeStart: Texts; noPurpose: Texts };
+  texts: KindTexts & { endBeforeStart: Texts; tooLong: Texts; noPurpose: Texts };
 }
 
 interface TimedApplication {
@@ -25,9 +26,6 @@ interface TimedApplication {
 
 const noTimes: Texts = { en: 'Please select the start and end time', zh: '请选择开始和结束时间' };
 
-/** Instants a date can hold; anything further is no time at all. */
-const latestInstant = 8.64e15;
-
 /** The routes of a kind whose start and end are instants and whose duration is the hours between them. */
 export function timedApplicationRoutes(options: TimedKind): Route[] {
   const { texts } = options;
@@ -36,10 +34,9 @@ export function timedApplicationRoutes(options: TimedKind): Route[] {
   function periodOf(context: RouteContext): { fStartTime: number; fEndTime: number; fHours: number } | Envelope {
     const start = instantOf(context.body.fStartTime);
     const end = instantOf(context.body.fEndTime);
-    if (start === undefined || end === undefined || Math.abs(start) > latestInstant || Math.abs(end) > latestInstant) {
-      return refuse(context, noTimes);
-    }
+    if (start === undefined || end === undefined) return refuse(context, noTimes);
     if (end <= start) return refuse(context, texts.endBeforeStart);
+    if (end - start > inputBounds.periodDays * 86_400_000) return refuse(context, texts.tooLong);
     return { fStartTime: start, fEndTime: end, fHours: hoursBetween(start, end) };
   }
 
@@ -54,8 +51,8 @@ export function timedApplicationRoutes(options: TimedKind): Route[] {
     applicationOf(context) {
       const period = periodOf(context);
       if (isRefusal(period)) return period;
-      const fReason = reasonOf(context.body.fReason);
-      if (fReason === '') return refuse(context, texts.noPurpose);
+      const fReason = textField(context, context.body.fReason, texts.noPurpose);
+      if (typeof fReason !== 'string') return fReason;
       return { ...period, fReason };
     },
     newRecord: ({ fReason, ...period }, filed, { person }) => ({
@@ -86,6 +83,7 @@ export const outsideRoutes: Route[] = timedApplicationRoutes({
   extra: { fType: '' },
   texts: {
     endBeforeStart: { en: 'The end of the field assignment must be after its start', zh: '外出结束时间必须晚于开始时间' },
+    tooLong: { en: 'A field assignment can last at most one year', zh: '外出时长不能超过一年' },
     noPurpose: { en: 'Please input purpose', zh: '请填写外出原因' },
     notFound: { en: 'This field assignment no longer exists', zh: '该外出申请不存在' },
     othersRecord: { en: 'No access to the field assignments of another person', zh: '无权操作他人的外出申请' },

@@ -15,6 +15,7 @@ import type { DemoData } from '../data/demoData';
 import { correctionMoment, slotMinute, type ClassSlot } from '../data/resignSeed';
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { inputBounds } from '../settings';
 import { punchStandings, type PunchStanding } from './attendanceDays';
 import { acceptIn, actsForSelf, refuse, type Texts } from './kit';
 
@@ -25,7 +26,7 @@ const texts = {
   noRecords: { en: 'Send the punch correction as a list of one to four records', zh: '请以一至四条记录的列表提交补卡' },
   noSlot: { en: 'Please select the punch to add', zh: '请选择补卡类型' },
   noReason: { en: 'Please input reason', zh: '请输入补卡原因' },
-  reasonTooLong: { en: 'The reason may have at most 500 characters', zh: '补卡原因最多500个字' },
+  reasonTooLong: { en: `The reason may have at most ${inputBounds.textChars} characters`, zh: `补卡原因最多${inputBounds.textChars}个字` },
   noTime: { en: 'The time of the punch is missing', zh: '缺少补卡时间' },
   noRule: { en: 'Your department has no attendance rule, so no punch can be added', zh: '您所在部门没有考勤规则，无法补卡' },
   notInClass: { en: 'Your attendance rule has no such punch', zh: '您的考勤规则中没有该打卡' },
@@ -40,7 +41,7 @@ const texts = {
 /** A punch slot (`fType`): 1 to 4 are the day record's fIsMorBegin, fIsMorEnd, fIsNoonBegin, fIsNoonEnd. */
 type Slot = 1 | 2 | 3 | 4;
 const maxDays = 62;
-const maxReason = 500;
+const maxReason = inputBounds.textChars;
 
 /** The form's day: 00:00 UTC of the date as epoch ms (number or digit text), or a YYYY-MM-DD text. */
 function utcDay(value: unknown): string | undefined {
@@ -255,8 +256,8 @@ export function applyCorrection(data: { attendance: AttendanceData }, record: St
 }
 
 export const resignRoutes: Route[] = [
-  { path: '/h5/checkingTimeDetail/selectPageList', handle: list },
-  { path: '/h5/checkingTimeDetail/selectByPersonIdAndDate', handle: daysRecord },
-  { path: '/h5/checkingTimeDetail/selectCountByPersonId', handle: monthCount },
+  { path: '/h5/checkingTimeDetail/selectPageList', handle: list, lookup: true },
+  { path: '/h5/checkingTimeDetail/selectByPersonIdAndDate', handle: daysRecord, lookup: true },
+  { path: '/h5/checkingTimeDetail/selectCountByPersonId', handle: monthCount, lookup: true },
   { path: '/h5/checkingTimeDetail/submitBatch', handle: submitBatch },
 ];
