@@ -72,7 +72,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
     const zoneHeader = request.headers.timezone;
     const timeZone = typeof zoneHeader === 'string' ? zoneHeader : '';
     const client = request.socket.remoteAddress ?? '';
-    if (person) ensureSeeded(data, options.seeds ?? applicationSeeds, timeZone, now());
+    if (person && route.applications) ensureSeeded(data, options.seeds ?? applicationSeeds, timeZone, now());
     const context: RouteContext & RequestCaller & LimitedContext = {
       body, person: person!, data, sessions, now, uploads, timeZone, language, token, client, loginLimit,
     };

@@ -29,6 +29,11 @@ export interface Route {
    * instants the server reads is refused as bad input before the route runs.
    */
   lookup?: boolean;
+  /**
+   * Reads or writes applications: the seeded ones are laid out (once, in this request's time zone)
+   * before it runs.
+   */
+  applications?: boolean;
   /** A body larger than the usual bound (the punch photo's upload). */
   maxBodyBytes?: number;
   handle(context: RouteContext): Envelope | Promise<Envelope>;

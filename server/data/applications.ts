@@ -27,8 +27,9 @@ export interface ApplicationData {
   nextId: number;
   records: Record<KindKey, StoredApplication[]>;
   /**
-   * The seed is laid out in local days of the first caller's time zone, so it is written on the
-   * first signed-in request, like the punch history on the first attendance request.
+   * The seed is laid out in local days of the first caller's time zone, so it is written before the
+   * first request of a route on applications is answered, like the punch history on the first
+   * attendance request.
    */
   seeded: boolean;
 }
@@ -69,7 +70,7 @@ export function insertApplication(
   return stored;
 }
 
-/** Runs the seeds, in their order, the first time a signed-in request arrives; later calls do nothing. */
+/** Runs the seeds, in their order, the first time a route on applications is asked; later calls do nothing. */
 export function ensureSeeded(
   data: { applications: ApplicationData; people: Person[] },
   seeds: readonly ApplicationSeeder[],

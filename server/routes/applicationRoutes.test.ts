@@ -135,6 +135,15 @@ describe.each(kinds)('changing a $kind', ({ prefix, listBody, application, statu
   });
 });
 
+describe('the seed', () => {
+  it('is laid out in the zone of the first request on applications, not of an earlier one without a zone', async () => {
+    expect((await server.post('/h5/person/selectByIds', {}, employee)).code).toBe('0');
+    expect(server.demo.data().applications.seeded).toBe(false);
+    const list = (await server.postAsApp<Answer>('/h5/liveList/selectPageList', kinds[0]!.listBody, employee)).data?.list ?? [];
+    expect(list.find((record) => record.fReason === 'Dentist appointment')?.fStartTime).toBe(at('2026-03-18', '14:00'));
+  });
+});
+
 /** The write-offs as the details send them: an hour leave written off 14:00 to 15:30, a trip the 18th to the 19th morning. */
 const writeOffs = [
   {

@@ -11,7 +11,7 @@ import {
 } from '../data/applications';
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
-import { acceptIn, actsForSelf, isRefusal, ownRecord, refuse, textField, zoneOf, type Texts } from './kit';
+import { acceptIn, actsForSelf, isRefusal, onApplications, ownRecord, refuse, textField, zoneOf, type Texts } from './kit';
 
 /** The kinds whose applications are filed, changed and deleted by their applicant over a period. */
 export type PeriodKind = 'leave' | 'business' | 'outside' | 'overwork';
@@ -141,7 +141,7 @@ export function applicationRoutes<Application extends object>(table: KindRoutes<
     { path: paths.remove, handle: remove },
   ];
   if (table.writeOff) routes.push({ path: table.writeOff.path, handle: writeOffRoute(kind, texts, table.writeOff) });
-  return routes;
+  return onApplications(routes);
 }
 
 /** The applicant reports the actual period of an approved application; it goes to the approver again. */

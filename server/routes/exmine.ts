@@ -12,7 +12,7 @@ import {
 import { addDays, localDate, localInstant } from '../data/attendance';
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
-import { refuse, zoneOf, type Texts } from './kit';
+import { onApplications, refuse, zoneOf, type Texts } from './kit';
 import { batchDecision, decide, decisionCodes } from './decisions';
 
 const texts = {
@@ -207,5 +207,5 @@ export function withApprovals(routes: Route[]): Route[] {
     handle: (context) => (fromApprovalDetail(context) ? resignCount(context) : ownCount ? ownCount.handle(context) : unknown(context)),
   });
   const replaced = new Set([...shared, ...exmineRoutes].map((route) => route.path));
-  return [...routes.filter((route) => !replaced.has(route.path)), ...shared, ...exmineRoutes];
+  return [...routes.filter((route) => !replaced.has(route.path)), ...onApplications([...shared, ...exmineRoutes])];
 }

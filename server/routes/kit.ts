@@ -2,7 +2,7 @@ import { findApplication, idOf, type KindKey, type StoredApplication } from '../
 import { knownZone } from '../data/attendance';
 import { accepted, refused, type Envelope } from '../envelope';
 import { say } from '../language';
-import type { RouteContext } from '../route';
+import type { Route, RouteContext } from '../route';
 import { inputBounds } from '../settings';
 
 /** A message in the server's languages; traditional Chinese falls back to the simplified text. */
@@ -55,3 +55,6 @@ export function ownRecord(
   if (record.fPersonId !== context.person.fId || !actsForSelf(context)) return refuse(context, texts.othersRecord, '403');
   return record;
 }
+
+/** Routes that read or write applications, so that the seed is laid out before they run. */
+export const onApplications = (routes: Route[]): Route[] => routes.map((route) => ({ ...route, applications: true }));

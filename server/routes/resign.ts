@@ -17,7 +17,7 @@ import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
 import { inputBounds } from '../settings';
 import { punchStandings, type PunchStanding } from './attendanceDays';
-import { acceptIn, actsForSelf, refuse, type Texts } from './kit';
+import { acceptIn, actsForSelf, onApplications, refuse, type Texts } from './kit';
 
 const texts = {
   othersAttendance: { en: 'You may only see and correct your own attendance', zh: '只能查看和补签自己的考勤' },
@@ -255,9 +255,9 @@ export function applyCorrection(data: { attendance: AttendanceData }, record: St
   return punch;
 }
 
-export const resignRoutes: Route[] = [
+export const resignRoutes: Route[] = onApplications([
   { path: '/h5/checkingTimeDetail/selectPageList', handle: list, lookup: true },
   { path: '/h5/checkingTimeDetail/selectByPersonIdAndDate', handle: daysRecord, lookup: true },
   { path: '/h5/checkingTimeDetail/selectCountByPersonId', handle: monthCount, lookup: true },
   { path: '/h5/checkingTimeDetail/submitBatch', handle: submitBatch },
-];
+]);
