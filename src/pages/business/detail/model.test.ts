@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { paths, sentText, signedIn, tripRecord } from '../fixtures';
+import { applicationPaths, sentText, signedIn, tripRecord } from '../../../platform/fake/applications';
 import { createBusinessDetailModel } from './model';
+
+const paths = applicationPaths.business;
 
 function setup(query: Record<string, string> = {}, locale = 'en-US', record: object = tripRecord()) {
   const ctx = signedIn(locale, { currentLeave: record, currentBusiness: tripRecord({ fId: 99, fReason: 'Other trip' }) });

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { paths, sentText, signedIn, tripRecord } from '../fixtures';
+import { applicationPaths, sentText, signedIn, tripRecord } from '../../../platform/fake/applications';
 import { createBusinessFormModel } from './model';
+
+const paths = applicationPaths.business;
 
 function setup(query: Record<string, string> = {}, options: { locale?: string; stored?: Record<string, object> } = {}) {
   const ctx = signedIn(options.locale, options.stored);

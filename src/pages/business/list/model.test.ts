@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok } from '../../../platform/fake/testContext';
-import { paths, sentText, signedIn, tripRecord } from '../fixtures';
+import { applicationPaths, sentText, signedIn, tripRecord } from '../../../platform/fake/applications';
 import { createBusinessListModel } from './model';
+
+const paths = applicationPaths.business;
 
 function setup(locale = 'en-US', list: unknown[] = [tripRecord()]) {
   const ctx = signedIn(locale);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, leaveRecord, paths, sentText, signedIn } from '../fixtures';
+import { applicationPaths, at, leaveRecord, sentText, signedIn } from '../../../platform/fake/applications';
 import { createLeaveDetailModel } from './model';
+
+const paths = applicationPaths.leave;
 
 type Model = ReturnType<typeof createLeaveDetailModel>;
 

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, leaveRecord, paths, sentText, signedIn } from '../fixtures';
+import { applicationPaths, at, leaveRecord, sentText, signedIn } from '../../../platform/fake/applications';
 import { createLeaveFormModel } from './model';
+
+const paths = applicationPaths.leave;
 
 type Model = ReturnType<typeof createLeaveFormModel>;
 // Rows of the type picker: 1, 4, 5, 6, 7, 8, 9, 10, 11, 12.

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok } from '../../../platform/fake/testContext';
-import { at, leaveRecord, paths, sentText, signedIn } from '../fixtures';
+import { applicationPaths, at, leaveRecord, sentText, signedIn } from '../../../platform/fake/applications';
 import { createLeaveListModel } from './model';
+
+const paths = applicationPaths.leave;
 
 function setup(locale = 'en-US', list: unknown[] = [leaveRecord()]) {
   const ctx = signedIn(locale);

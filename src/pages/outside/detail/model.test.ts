@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedIn, timedRecord } from '../fixtures';
+import { signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOutsideDetailModel } from './model';
 
 describe('field assignment detail', () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, outsidePaths as paths, sentText, signedIn, timedRecord } from '../fixtures';
+import { applicationPaths, at, sentText, signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOutsideFormModel } from './model';
+
+const paths = applicationPaths.outside;
 
 type Model = ReturnType<typeof createOutsideFormModel>;
 

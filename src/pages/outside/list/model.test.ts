@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok } from '../../../platform/fake/testContext';
-import { at, outsidePaths as paths, sentText, signedIn, timedRecord } from '../fixtures';
+import { applicationPaths, at, sentText, signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOutsideListModel } from './model';
+
+const paths = applicationPaths.outside;
 
 function setup(locale = 'en-US', list: unknown[] = [timedRecord()]) {
   const ctx = signedIn(locale);

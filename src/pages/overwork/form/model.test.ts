@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, overworkPaths as paths, sentText, signedIn, timedRecord } from '../../outside/fixtures';
+import { applicationPaths, at, sentText, signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOverworkFormModel } from './model';
+
+const paths = applicationPaths.overwork;
 
 function setup(query: Record<string, string> = {}, options: { locale?: string; stored?: Record<string, object> } = {}) {
   const ctx = signedIn(options.locale, options.stored);

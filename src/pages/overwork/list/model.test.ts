@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok } from '../../../platform/fake/testContext';
-import { at, overworkPaths as paths, sentText, signedIn, timedRecord } from '../../outside/fixtures';
+import { applicationPaths, at, sentText, signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOverworkListModel } from './model';
+
+const paths = applicationPaths.overwork;
 
 beforeEach(() => {
   // Wednesday 20 March 2024: the first range is the week of 18 to 24 March.
