@@ -7,7 +7,7 @@ import { durationOf } from './kindForm';
 import type { DetailTable, WriteOffTable, WriteOffValues } from './kindTable';
 import { kindTables, screensOf, type ScreenKind } from './kindTables';
 import { leaveGroupOf } from './leaveTypes';
-import { emptyPeriod, periodComplete, periodInstants, periodPicks, secondPicker } from './period';
+import { emptyPeriod, periodComplete, periodInstants, periodPicks, pickHandlers, secondPicker } from './period';
 import type { ApplicationRecord } from './record';
 import { detailRows } from './rows';
 
@@ -55,10 +55,7 @@ export function createWriteOff(ctx: AppContext, table: WriteOffTable, record: ()
   return {
     state,
     picks,
-    pickDate: picks.pickDate,
-    pickTime: picks.pickTime,
-    pickHalf: picks.pickHalf,
-    halfText: picks.halfText,
+    ...pickHandlers(picks),
     get timePicker() {
       return picker();
     },

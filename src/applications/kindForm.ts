@@ -7,7 +7,7 @@ import { handedOff } from './handoff';
 import type { FormCheck, FormData, FormTable, FormValues } from './kindTable';
 import { screensOf, tableOf, type ScreenKind } from './kindTables';
 import { leaveGroupOf, leaveTypeLabel, leaveTypePickerCodes, type DurationUnit, type LeaveUnitGroup } from './leaveTypes';
-import { emptyPeriod, fillPeriod, periodComplete, periodInstants, periodPicks, secondPicker, unitOfPick } from './period';
+import { emptyPeriod, fillPeriod, periodComplete, periodInstants, periodPicks, pickHandlers, secondPicker, unitOfPick } from './period';
 import type { ApplicationRecord } from './record';
 
 /** A duration answer's figure: the data itself, or its `fHours`; '' when there is none. */
@@ -107,10 +107,7 @@ export function createKindForm(ctx: AppContext, kind: ScreenKind) {
   return {
     state,
     picks,
-    pickDate: picks.pickDate,
-    pickTime: picks.pickTime,
-    pickHalf: picks.pickHalf,
-    halfText: picks.halfText,
+    ...pickHandlers(picks),
     get i18n() {
       return ctx.i18n.texts;
     },

@@ -152,3 +152,8 @@ export function periodPicks(ctx: AppContext, period: PickedPeriod, options: { pi
 }
 
 export type PeriodPicks = ReturnType<typeof periodPicks>;
+
+/** The pick handlers that a form or write-off model offers beside its `picks`. */
+export function pickHandlers(picks: PeriodPicks) {
+  return { pickDate: picks.pickDate, pickTime: picks.pickTime, pickHalf: picks.pickHalf, halfText: picks.halfText };
+}

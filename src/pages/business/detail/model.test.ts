@@ -18,33 +18,13 @@ const writeOffMode = { fid: '7', isDetail: '1', editLeaveData: 'destroy' };
 
 afterEach(() => vi.useRealTimers());
 
+// The rows every kind's detail shows are in applications/kindDetail.test.ts.
 describe('business trip detail', () => {
-  it('shows the trip handed off under currentLeave, its ends in the half-day form', () => {
-    const { ctx, model } = setup({ fid: '7', isDetail: '1' });
-    expect(ctx.nav.titles).toEqual(['Business Trip Details']);
-    expect(model.state.mode).toBe('detail');
-    expect(model.rows).toEqual([
-      { label: 'Name', value: 'Lin Xia' },
-      { label: 'Dept', value: 'Engineering' },
-      { label: 'Start Time', value: '2024-03-18(AM)' },
-      { label: ' End Time', value: '2024-03-20(PM)' },
-      { label: 'Duration (D)', value: '3' },
-      { label: 'Purpose', value: 'Trade fair' },
-      { label: 'Status', value: 'Approved', color: 'var(--q-success)' },
-      { label: 'Comments', value: 'Agreed' },
-    ]);
-  });
-
   it.each([
     [2, '核销待审核'], [5, '核销审核不通过'], [6, '核销成功'], [null, '所有状态'],
   ])('labels status %j with the trip\'s own word %j', (fStatus, label) => {
     const { model } = setup({}, 'zh-CN', tripRecord({ fStatus }));
     expect(model.rows.find((row) => row.label === '审核状态')?.value.trim()).toBe(label);
-  });
-
-  it('shows an unreadable stored record as empty rows', () => {
-    const { model } = setup({}, 'en-US', { fStartTime: 'soon', fHours: {}, fStatus: 'x' });
-    expect(model.rows.map((row) => row.value)).toEqual(['', '', '-', '-', '', '', '', '']);
   });
 });
 
