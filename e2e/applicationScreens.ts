@@ -1,4 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, type AppDriver } from './fixtures';
 
 // What the application and approval browser tests share: the screens by route, their cards, the
@@ -83,4 +84,23 @@ export async function holdThenFail(page: Page, url: string) {
     await route.abort();
   });
   return { release: () => release(), restore: () => page.unroute(url) };
+}
+
+/**
+ * A list whose fetch fails: the loading state while it is on its way, the failure said in an alert
+ * (accessible), and the retry that shows the card with `shown`.
+ */
+export async function expectFailedListRetried(driver: AppDriver, list: { url: string; route: string; shown: string; open(): Promise<void> }) {
+  const { page } = driver;
+  const held = await holdThenFail(page, list.url);
+  await list.open();
+  await expect(toast(page, 'Loading')).toBeVisible();
+  held.release();
+  const failed = screen(page, list.route).getByRole('alert');
+  await expect(failed).toContainText('Service exception, please try later');
+  await expectNoAxeViolations(page);
+
+  await held.restore();
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(cardIn(page, list.route, list.shown)).toBeVisible();
 }

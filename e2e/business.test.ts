@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { cardIn, danger, holdThenFail, kindRoutes, openFromCheckIn, pick, screen, success, warning } from './applicationScreens';
+import { cardIn, danger, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen, success, warning } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
@@ -155,16 +155,5 @@ test('the list in Chinese: status words in their colours, an empty range, picker
 });
 
 test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
-  const { page } = app;
-  const list = await holdThenFail(page, '**/api/h5/businessList/selectPageList');
-  await openTripList(app);
-  await expect(page.locator('.van-toast', { hasText: 'Loading' })).toBeVisible();
-  list.release();
-  const failed = screen(page, listRoute).getByRole('alert');
-  await expect(failed).toContainText('Service exception, please try later');
-  await expectNoAxeViolations(page);
-
-  await list.restore();
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(card(page, 'Client workshop in Hangzhou')).toBeVisible();
+  await expectFailedListRetried(app, { url: '**/api/h5/businessList/selectPageList', route: listRoute, shown: 'Client workshop in Hangzhou', open: () => openTripList(app) });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cardIn, cards as cardsIn, danger, holdThenFail, kindRoutes, openFromCheckIn, pick, screen, success, toast, turn, warning, workdayOfThisWeek } from './applicationScreens';
+import { cardIn, cards as cardsIn, danger, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen, success, toast, turn, warning, workdayOfThisWeek } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
@@ -216,16 +216,5 @@ test('the list in Chinese: status words in their colours, the type picker in Chi
 });
 
 test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
-  const { page } = app;
-  const list = await holdThenFail(page, '**/api/h5/liveList/selectPageList');
-  await openLeaveList(app);
-  await expect(toast(page, 'Loading')).toBeVisible();
-  list.release();
-  const failed = screen(page, listRoute).getByRole('alert');
-  await expect(failed).toContainText('Service exception, please try later');
-  await expectNoAxeViolations(page);
-
-  await list.restore();
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(card(page, 'Dentist appointment')).toBeVisible();
+  await expectFailedListRetried(app, { url: '**/api/h5/liveList/selectPageList', route: listRoute, shown: 'Dentist appointment', open: () => openLeaveList(app) });
 });

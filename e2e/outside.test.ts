@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cardIn, cards as cardsIn, holdThenFail, kindRoutes, openFromCheckIn, pick, screen } from './applicationScreens';
+import { cardIn, cards as cardsIn, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
@@ -146,16 +146,5 @@ test('in Chinese: the list\'s status words, an empty range, and the form\'s pick
 });
 
 test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
-  const { page } = app;
-  const list = await holdThenFail(page, '**/api/h5/goOutList/selectPageList');
-  await openList(app);
-  await expect(page.locator('.van-toast', { hasText: 'Loading' })).toBeVisible();
-  list.release();
-  const failed = screen(page, listRoute).getByRole('alert');
-  await expect(failed).toContainText('Service exception, please try later');
-  await expectNoAxeViolations(page);
-
-  await list.restore();
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(card(page, 'Network check at the East Depot')).toBeVisible();
+  await expectFailedListRetried(app, { url: '**/api/h5/goOutList/selectPageList', route: listRoute, shown: 'Network check at the East Depot', open: () => openList(app) });
 });
