@@ -9,7 +9,7 @@ import { cardRows } from '../../../applications/rows';
 import { createCall, latestOnly } from '../../../core/call';
 import { fields, instant, listOf, numberOr, text, type Fields } from '../../../core/decode';
 import { formatTime } from '../../../core/format';
-import { sections, type Section } from '../../total/model';
+import { sections, type Section } from '../../../attendance/summary';
 
 const routes = kindRoutes('resign');
 
