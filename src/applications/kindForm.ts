@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import { fields, numberOr, text } from '../core/decode';
-import type { MessageKey } from '../core/i18n/catalogue';
+import type { LocaleTable, MessageKey } from '../core/i18n/catalogue';
 import { applicant, createDurationRequest, createSubmitter } from './formModel';
 import { handedOff } from './handoff';
-import type { FormCheck, FormData, FormTable, FormValues } from './kindTable';
+import type { FormCheck, FormData, FormTable, FormValues, SecondPicker } from './kindTable';
 import { screensOf, tableOf, type ScreenKind } from './kindTables';
 import { leaveGroupOf, leaveTypeLabel, leaveTypePickerCodes, type DurationUnit, type LeaveUnitGroup } from './leaveTypes';
 import { emptyPeriod, fillPeriod, periodComplete, periodInstants, periodPicks, pickHandlers, secondPicker, unitOfPick } from './period';
@@ -17,6 +17,38 @@ export function durationOf(answer: unknown, read: 'data' | 'fHours'): number | '
 
 function emptyFormData(): FormData {
   return { ...emptyPeriod(), fType: '', leaveTime: '', fId: undefined };
+}
+
+type FormState = { createData: FormData; group: LeaveUnitGroup | undefined; fUnit: DurationUnit; hasTimer: boolean };
+
+/** The form checks in the table's order; the first that fails names what is missing. */
+function firstFailedCheck(order: readonly FormCheck[], state: FormState, picker: SecondPicker): MessageKey | undefined {
+  const data = state.createData;
+  const checks: Record<FormCheck, () => MessageKey | undefined> = {
+    type: () => (data.fType === '' ? 'pleaseSelectLeaveType' : undefined),
+    startDate: () => (data.startdate ? undefined : 'pleaseSelectBeginTime'),
+    startPick: () => (picker !== 'none' && data.starttime === '' ? 'pleaseSelectBeginTime' : undefined),
+    endDate: () => (data.enddate ? undefined : 'pleaseSelectEndTime'),
+    endPick: () => (picker !== 'none' && data.endtime === '' ? 'pleaseSelectEndTime' : undefined),
+    duration: () => (state.hasTimer ? undefined : 'pleaseReselectTime'),
+    reason: () => (data.reason.trim() === '' ? 'pleaseEnterLeaveReason' : undefined),
+  };
+  return order.map((name) => checks[name]()).find((failed) => failed !== undefined);
+}
+
+/** Edit mode: the form as the stored record fills it; its duration counts as answered. */
+function fillForm(state: FormState, table: FormTable, record: ApplicationRecord, texts: LocaleTable) {
+  const data = state.createData;
+  if (table.pick === 'byType') {
+    data.fType = numberOr(record.fType, '');
+    state.group = leaveGroupOf(data.fType);
+  }
+  state.fUnit = unitOfPick(table.pick, state.group);
+  fillPeriod(data, record, table.pick, state.group, texts);
+  data.leaveTime = numberOr(record.fHours, '');
+  data.reason = text(record.fReason);
+  data.fId = record.fId;
+  state.hasTimer = true;
 }
 
 /** A new application of a kind, or the edit of one in status 1 or 4. */
@@ -62,37 +94,13 @@ export function createKindForm(ctx: AppContext, kind: ScreenKind) {
     });
   }
 
-  function fillFrom(record: ApplicationRecord) {
-    const data = state.createData;
-    if (table.pick === 'byType') {
-      data.fType = numberOr(record.fType, '');
-      state.group = leaveGroupOf(data.fType);
-    }
-    state.fUnit = unitOfPick(table.pick, state.group);
-    fillPeriod(data, record, table.pick, state.group, ctx.i18n.texts);
-    data.leaveTime = numberOr(record.fHours, '');
-    data.reason = text(record.fReason);
-    data.fId = record.fId;
-    state.hasTimer = true;
-  }
-
-  const checks: Record<FormCheck, () => MessageKey | undefined> = {
-    type: () => (state.createData.fType === '' ? 'pleaseSelectLeaveType' : undefined),
-    startDate: () => (state.createData.startdate ? undefined : 'pleaseSelectBeginTime'),
-    startPick: () => (picker() !== 'none' && state.createData.starttime === '' ? 'pleaseSelectBeginTime' : undefined),
-    endDate: () => (state.createData.enddate ? undefined : 'pleaseSelectEndTime'),
-    endPick: () => (picker() !== 'none' && state.createData.endtime === '' ? 'pleaseSelectEndTime' : undefined),
-    duration: () => (state.hasTimer ? undefined : 'pleaseReselectTime'),
-    reason: () => (state.createData.reason.trim() === '' ? 'pleaseEnterLeaveReason' : undefined),
-  };
-
   function submit() {
     const body = table.submitBody(values());
     if (state.addOrEdit === 'edit') body.fId = state.createData.fId;
     void submitter.submit({
       endpoint: state.addOrEdit === 'edit' ? table.endpoints.update : table.endpoints.add,
       body,
-      check: () => table.checks.map((name) => checks[name]()).find((failed) => failed !== undefined),
+      check: () => firstFailedCheck(table.checks, state, picker()),
       successText: 'applyForLeaveSuccess',
     });
   }
@@ -142,7 +150,7 @@ export function createKindForm(ctx: AppContext, kind: ScreenKind) {
       state.addOrEdit = query.editLeaveData === 'edit' ? 'edit' : 'add';
       ctx.nav.setTitle(ctx.i18n.texts[state.addOrEdit === 'edit' ? table.titles.edit : table.titles.add]);
       // Add mode starts empty, whatever an earlier hand-off left stored.
-      if (state.addOrEdit === 'edit') fillFrom(handedOff(ctx, table.editKey));
+      if (state.addOrEdit === 'edit') fillForm(state, table, handedOff(ctx, table.editKey), ctx.i18n.texts);
     },
     onUnload() {
       submitter.dispose();

@@ -54,6 +54,22 @@ export function correctionInstant(day: string, scheduled: string): string {
 const isDay = (value: unknown): value is string => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
 export const defaultAvatar = '/static/image/avator.png';
 
+/** The form's calls under one loading indicator, hidden when the last of them ends. */
+function indicatedCalls(ctx: AppContext, base: () => string) {
+  let pending = 0;
+  const call = createCall({ request: ctx.request, base });
+  async function ask(spec: CallSpec, handlers: { success(data: unknown): void; fail?(): void }, send: (spec: CallSpec) => Promise<CallOutcome> = call) {
+    pending += 1;
+    ctx.ui.showLoading(ctx.i18n.texts.loading);
+    const outcome = await send(spec);
+    if (outcome.kind === 'accepted') handlers.success(outcome.body.data);
+    else if (outcome.kind === 'refused' || outcome.kind === 'unanswered') handlers.fail?.();
+    pending -= 1;
+    if (pending === 0) ctx.ui.hideLoading();
+  }
+  return { ask, latest: () => latestOnly(call) };
+}
+
 /** The correction form of one day, opened from a problem day; only the `time` query steers it. */
 export function createResignFormModel(ctx: AppContext) {
   const state = reactive({
@@ -70,21 +86,9 @@ export function createResignFormModel(ctx: AppContext) {
   });
   const submitter = createSubmitter(ctx);
   let apiBase = '';
-  let pending = 0;
-  const call = createCall({ request: ctx.request, base: () => apiBase });
+  const { ask, latest } = indicatedCalls(ctx, () => apiBase);
   // Only the latest day's record counts: a retry supersedes the answer still on its way.
-  const dayLine = latestOnly(call);
-
-  /** One indicator for the form's requests: hidden when the last of them ends. */
-  async function ask(spec: CallSpec, handlers: { success(data: unknown): void; fail?(): void }, send: (spec: CallSpec) => Promise<CallOutcome> = call) {
-    pending += 1;
-    ctx.ui.showLoading(ctx.i18n.texts.loading);
-    const outcome = await send(spec);
-    if (outcome.kind === 'accepted') handlers.success(outcome.body.data);
-    else if (outcome.kind === 'refused' || outcome.kind === 'unanswered') handlers.fail?.();
-    pending -= 1;
-    if (pending === 0) ctx.ui.hideLoading();
-  }
+  const dayLine = latest();
 
   /** The day in the form's queries: 00:00 UTC of the date, epoch ms. */
   const dayValue = () => {
