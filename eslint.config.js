@@ -33,10 +33,6 @@ function forbidImports({ folder, message, ignores = [], regexes }) {
   }));
 }
 
-// Temporary, until the application block lands: these application pages still import another
-// application page's folder. Remove the list once that branch is merged.
-const applicationPagesSharingFolders = ['overwork'];
-
 const layerRules = [
   ...forbidImports({
     folder: 'src/platform',
@@ -56,17 +52,15 @@ const layerRules = [
     message: 'Attendance rules know no app wiring and no screen.',
     regexes: (below) => [reaching(1 + below, ['app', 'components', 'pages'])],
   }),
-  ...pageFolders
-    .filter((page) => !applicationPagesSharingFolders.includes(page))
-    .flatMap((page) => {
-      const others = pageFolders.filter((other) => other !== page);
-      return forbidImports({
-        folder: `src/pages/${page}`,
-        message: 'A screen folder imports no other: move shared code to src/attendance, src/applications or src/core.',
-        // Beside it under pages/, or the same folders reached from above pages/.
-        regexes: (below) => [reaching(1 + below, others), reaching(2 + below, others.map((other) => `pages/${other}`))],
-      });
-    }),
+  ...pageFolders.flatMap((page) => {
+    const others = pageFolders.filter((other) => other !== page);
+    return forbidImports({
+      folder: `src/pages/${page}`,
+      message: 'A screen folder imports no other: move shared code to src/attendance, src/applications or src/core.',
+      // Beside it under pages/, or the same folders reached from above pages/.
+      regexes: (below) => [reaching(1 + below, others), reaching(2 + below, others.map((other) => `pages/${other}`))],
+    });
+  }),
 ];
 
 export default tseslint.config(
