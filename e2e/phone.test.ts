@@ -112,7 +112,10 @@ for (const phone of phones) {
       await app.open();
       await expect(page.getByText('Lin Xia')).toBeVisible();
       expect((await box(page, '.app-header__avatar')).top).toBeGreaterThanOrEqual(notch.top);
-      for (const item of await page.locator('.tab-bar__item').all()) expect((await item.boundingBox())!.y + (await item.boundingBox())!.height).toBeLessThanOrEqual(indicator);
+      for (const item of await page.locator('.tab-bar__item').all()) {
+        const { y, height } = (await item.boundingBox())!;
+        expect(y + height).toBeLessThanOrEqual(indicator);
+      }
       // The bar's own colour still runs to the bottom edge, under the indicator.
       expect((await box(page, '.tab-bar__items')).bottom).toBe(phone.height);
       expect((await box(page, '[data-testid="sign-button"]')).bottom).toBeLessThanOrEqual((await box(page, '.tab-bar__items')).top);
@@ -140,7 +143,7 @@ for (const phone of phones) {
       await expect(picker).toBeVisible();
       // Once the sheet has risen, its last row is above the indicator.
       await expect.poll(async () => (await picker.evaluate((element) => element.closest('.van-popup')!.getAnimations().length))).toBe(0);
-      expect((await picker.boundingBox())!.y + (await picker.boundingBox())!.height).toBeLessThanOrEqual(indicator);
+      expect((await box(page, '.van-popup--bottom:visible .van-picker')).bottom).toBeLessThanOrEqual(indicator);
     });
 
     test('the approval\'s decisions stay above the home indicator, and above the keyboard once it opens', async ({ app, page }) => {
@@ -154,7 +157,7 @@ for (const phone of phones) {
       await expect(agree).toBeVisible();
       // The app follows the visual viewport from its start: no keyboard, no inset.
       expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--q-keyboard-inset'))).toBe('0px');
-      const bottom = async () => (await agree.boundingBox())!.y + (await agree.boundingBox())!.height;
+      const bottom = async () => (await box(page, '[data-testid="exmine-agree"]')).bottom;
       expect(await bottom()).toBeLessThanOrEqual(indicator);
       expect(await bottom()).toBeGreaterThan(indicator - 24);
 
@@ -204,5 +207,39 @@ test.describe('the camera inline', () => {
     expect(await inline(page, '.scanner video')).toEqual({ playsinline: true, muted: true, autoplay: true });
     await page.locator('.scanner__cancel').click();
     await expect(page.locator('.scanner')).toHaveCount(0);
+  });
+});
+
+test.describe('by touch', () => {
+  /** A finger drawn from one point to another in small steps, as Chromium's touch screen reports it. */
+  async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point: { x: number; y: number }) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: point.x, y: point.y }] });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step += 1) await touch('touchMove', { x: from.x + ((to.x - from.x) * step) / 10, y: from.y + ((to.y - from.y) * step) / 10 });
+    await touch('touchEnd', to);
+  }
+
+  test('a pull down the list asks for it again, and a swipe turns a picker column', async ({ app, page }) => {
+    await app.signedInAs('employee');
+    await app.open();
+    await page.locator('.sign__shortcut[data-type="leave"]').click();
+    const list = screen(page, '/pages/leave/list/list');
+    await expect(list.getByTestId('application-card').first()).toBeVisible();
+    const asked = page.waitForRequest((request) => request.url().endsWith('/h5/liveList/selectPageList'));
+    await drag(page, { x: 195, y: 200 }, { x: 195, y: 420 });
+    await asked;
+    await expect(list.locator('.van-pull-refresh__head')).toBeEmpty();
+
+    await list.getByTestId('list-add').click();
+    await page.getByRole('button', { name: 'Leave Type: Select', exact: true }).click();
+    const column = page.locator('.van-popup--bottom:visible .van-picker-column').first();
+    await expect(column).toBeVisible();
+    await expect.poll(() => column.evaluate((element) => element.closest('.van-popup')!.getAnimations().length)).toBe(0);
+    const first = (await column.locator('.van-picker-column__item--selected').innerText()).trim();
+    const middle = (await column.boundingBox())!;
+    await drag(page, { x: middle.x + middle.width / 2, y: middle.y + middle.height / 2 }, { x: middle.x + middle.width / 2, y: middle.y + middle.height / 2 - 90 });
+    await expect(column.locator('.van-picker-column__item--selected')).not.toHaveText(first);
   });
 });
