@@ -13,10 +13,12 @@ import { contextKey, stackKey } from './app/useScreen';
 import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
+import { followKeyboardInset } from './platform/browser/keyboardInset';
 import { createBrowserPlatform } from './platform/browser/platform';
 import { loadDialog } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
+followKeyboardInset(window);
 
 /** The texts of the first start's screen that index.html shows; returns their locale, or "" when there are none. */
 function seedLaunchTexts(): string {
