@@ -30,53 +30,17 @@ export interface SeedTrip {
   fWriteOffReason: string;
 }
 
+/** From a half of day `from` to a half of day `to`. */
+const halves = (from: SeedDays['from'], startAPMUnit: HalfDay, to: SeedDays['to'], endAPMUnit: HalfDay): SeedDays => ({ from, startAPMUnit, to, endAPMUnit });
+
 /** The employee's trips over the current month, one or more in each status. */
 export const employeeTrips: readonly SeedTrip[] = [
-  {
-    applied: { from: 2, startAPMUnit: 1, to: 3, endAPMUnit: 2 },
-    actual: { from: 2, startAPMUnit: 1, to: 3, endAPMUnit: 2 },
-    fStatus: 6,
-    fReason: 'Supplier audit in Suzhou',
-    fReviewComments: 'Agreed',
-    fWriteOffReason: 'Returned as planned',
-  },
-  {
-    applied: { from: 5, startAPMUnit: 1, to: 6, endAPMUnit: 2 },
-    actual: { from: 5, startAPMUnit: 1, to: 6, endAPMUnit: 1 },
-    fStatus: 2,
-    fReason: 'Site survey in Ningbo',
-    fReviewComments: 'Agreed',
-    fWriteOffReason: 'Came back half a day earlier',
-  },
-  {
-    applied: { from: 9, startAPMUnit: 1, to: 9, endAPMUnit: 2 },
-    fStatus: 4,
-    fReason: 'Training course in Nanjing',
-    fReviewComments: 'Please plan it together with the trade fair',
-    fWriteOffReason: '',
-  },
-  {
-    applied: { from: 13, startAPMUnit: 2, to: 15, endAPMUnit: 2 },
-    actual: { from: 13, startAPMUnit: 2, to: 16, endAPMUnit: 1 },
-    fStatus: 5,
-    fReason: 'Partner meeting in Wuxi',
-    fReviewComments: 'Please state the actual return time',
-    fWriteOffReason: 'The meeting ran a day longer',
-  },
-  {
-    applied: { from: 20, startAPMUnit: 2, to: 22, endAPMUnit: 1 },
-    fStatus: 1,
-    fReason: 'Trade fair in Shenzhen',
-    fReviewComments: '',
-    fWriteOffReason: '',
-  },
-  {
-    applied: { from: 'today', startAPMUnit: 1, to: 'today', endAPMUnit: 2 },
-    fStatus: 3,
-    fReason: 'Client workshop in Hangzhou',
-    fReviewComments: 'Agreed',
-    fWriteOffReason: '',
-  },
+  { applied: halves(2, 1, 3, 2), actual: halves(2, 1, 3, 2), fStatus: 6, fReason: 'Supplier audit in Suzhou', fReviewComments: 'Agreed', fWriteOffReason: 'Returned as planned' },
+  { applied: halves(5, 1, 6, 2), actual: halves(5, 1, 6, 1), fStatus: 2, fReason: 'Site survey in Ningbo', fReviewComments: 'Agreed', fWriteOffReason: 'Came back half a day earlier' },
+  { applied: halves(9, 1, 9, 2), fStatus: 4, fReason: 'Training course in Nanjing', fReviewComments: 'Please plan it together with the trade fair', fWriteOffReason: '' },
+  { applied: halves(13, 2, 15, 2), actual: halves(13, 2, 16, 1), fStatus: 5, fReason: 'Partner meeting in Wuxi', fReviewComments: 'Please state the actual return time', fWriteOffReason: 'The meeting ran a day longer' },
+  { applied: halves(20, 2, 22, 1), fStatus: 1, fReason: 'Trade fair in Shenzhen', fReviewComments: '', fWriteOffReason: '' },
+  { applied: halves('today', 1, 'today', 2), fStatus: 3, fReason: 'Client workshop in Hangzhou', fReviewComments: 'Agreed', fWriteOffReason: '' },
 ];
 
 const pad = (value: number) => String(value).padStart(2, '0');

@@ -1,4 +1,4 @@
-import type { SeedContext, StoredApplication } from './applications';
+import type { SeedContext } from './applications';
 import { addDays, seedAttendance, seededHistory, weekdayOf, type AttendanceRule } from './attendance';
 
 const dayMs = 86_400_000;
@@ -46,36 +46,24 @@ export function seedCorrections(seed: SeedContext): void {
       ? { fCreateTime: filed, fAuditorId: approver.fId, fAuditTime: at, fAuditor: approver.fName, fAuditDate: at }
       : { fCreateTime: filed };
   };
-  const add = (record: Omit<StoredApplication, 'fId' | 'fPersonId' | 'fDeptId' | 'fReviewComments'>) =>
-    seed.add('resign', { ...base, ...record });
+  /** A correction of `slot` on `date`: its filing (and decision) fields, then the correction's own, in the stored order. */
+  const add = (date: string, slot: ClassSlot, filing: { fCreateTime: number; [field: string]: unknown }, decision: { fStatus: number; fReason: string; fRefuseReason: string; punchAdded?: true }) => {
+    const { fStatus, ...rest } = decision;
+    seed.add('resign', { ...base, ...filing, fStatus, fType: slot, fSignInDate: correctionInstant(date, slotMinute(rule, slot)), ...rest });
+  };
 
   for (const day of history) {
     if (day.corrected === undefined) continue;
     const slot: ClassSlot = day.corrected === 0 ? 1 : 4;
-    add({
-      ...decided(day.date),
-      fStatus: 3,
-      fType: slot,
-      fSignInDate: correctionInstant(day.date, slotMinute(rule, slot)),
-      fReason: 'Device Exception',
-      fRefuseReason: '',
-      // The history already holds the punch that this approval added.
-      punchAdded: true,
-    });
+    // The history already holds the punch that this approval added.
+    add(day.date, slot, decided(day.date), { fStatus: 3, fReason: 'Device Exception', fRefuseReason: '', punchAdded: true });
   }
 
   const missed = history.filter((day) => day.minutes.length === 1);
   const refusedDay = missed.at(-3);
   if (refusedDay) {
     const slot: ClassSlot = refusedDay.minutes[0]! < middle ? 4 : 1;
-    add({
-      ...decided(refusedDay.date),
-      fStatus: 4,
-      fType: slot,
-      fSignInDate: correctionInstant(refusedDay.date, slotMinute(rule, slot)),
-      fReason: 'Missed',
-      fRefuseReason: 'The door log shows no punch at that time',
-    });
+    add(refusedDay.date, slot, decided(refusedDay.date), { fStatus: 4, fReason: 'Missed', fRefuseReason: 'The door log shows no punch at that time' });
   }
 
   const lateOrEarly = history.filter(
@@ -84,13 +72,6 @@ export function seedCorrections(seed: SeedContext): void {
   const pendingDay = lateOrEarly.at(-1);
   if (pendingDay) {
     const slot: ClassSlot = pendingDay.minutes[0]! > rule.startMinute ? 1 : 4;
-    add({
-      fCreateTime: Math.min(seed.at(seed.today, '08:00'), seed.now),
-      fStatus: 1,
-      fType: slot,
-      fSignInDate: correctionInstant(pendingDay.date, slotMinute(rule, slot)),
-      fReason: 'Field Assignment',
-      fRefuseReason: '',
-    });
+    add(pendingDay.date, slot, { fCreateTime: Math.min(seed.at(seed.today, '08:00'), seed.now) }, { fStatus: 1, fReason: 'Field Assignment', fRefuseReason: '' });
   }
 }
