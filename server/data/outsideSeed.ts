@@ -55,7 +55,7 @@ export function seedDate(day: SeedDay, today: string): string {
 }
 
 /** Writes seeded applications measured in hours for one person, each filed the day before at 10:00 (or now, if sooner). */
-export function seedTimed(seed: SeedContext, kind: 'outside' | 'overwork', person: Person, entries: readonly SeedTimed[], extra: Record<string, unknown>): void {
+export function seedTimed(seed: SeedContext, kind: 'outside' | 'overwork', person: Person, entries: readonly SeedTimed[]): void {
   for (const entry of entries) {
     const date = seedDate(entry.day, seed.today);
     const fStartTime = seed.at(date, entry.start);
@@ -74,7 +74,7 @@ export function seedTimed(seed: SeedContext, kind: 'outside' | 'overwork', perso
       fUnit: 1,
       fDescription: '',
       fNumber: person.fNumber,
-      ...extra,
+      fType: '',
     });
   }
 }

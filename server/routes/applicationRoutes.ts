@@ -26,6 +26,24 @@ export interface KindTexts {
   deleted: Texts;
 }
 
+/**
+ * A kind's texts for the steps on its records, in one wording for every kind: `one` names an
+ * application of the kind in English ("field assignment"), `zh` the kind in Chinese ("外出"), and
+ * `zhRejected` is the kind's word for a refused one, as its status label says it.
+ */
+export function kindTexts(one: string, zh: string, zhRejected = '审核不通过'): KindTexts {
+  const One = one.charAt(0).toUpperCase() + one.slice(1);
+  return {
+    notFound: { en: `This ${one} no longer exists`, zh: `该${zh}申请不存在` },
+    othersRecord: { en: `No access to the ${one}s of another person`, zh: `无权操作他人的${zh}申请` },
+    notEditable: { en: `Only a pending or rejected ${one} can be changed`, zh: `只有待审核或${zhRejected}的${zh}申请可以修改` },
+    notDeletable: { en: `Only a pending or rejected ${one} can be deleted`, zh: `只有待审核或${zhRejected}的${zh}申请可以删除` },
+    added: { en: `${One} submitted`, zh: `${zh}申请已提交` },
+    updated: { en: `${One} updated`, zh: `${zh}申请已修改` },
+    deleted: { en: `${One} deleted`, zh: `${zh}申请已删除` },
+  };
+}
+
 /** What a kind's write-off reads and keeps: leave and business trip report the period they actually took. */
 export interface WriteOff {
   path: string;

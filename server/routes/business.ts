@@ -4,7 +4,7 @@ import { employeeTrips, seedPeriod, type HalfDay, type TripPeriod } from '../dat
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
 import { inputBounds } from '../settings';
-import { applicationRoutes } from './applicationRoutes';
+import { applicationRoutes, kindTexts } from './applicationRoutes';
 import { isRefusal, refuse, textField, type Texts } from './kit';
 
 // A half day is a fixed block of the working day, so that the app's half-day rule (hour of day 12 or
@@ -56,14 +56,8 @@ const texts = {
   tooLong: { en: 'A business trip can last at most one year', zh: '出差时长不能超过一年' },
   noPurpose: { en: 'Please input purpose', zh: '请输入出差事由' },
   noWriteOffReason: { en: 'Please input the reason for the verification', zh: '请输入核销原因' },
-  notFound: { en: 'This business trip no longer exists', zh: '该出差申请不存在' },
-  othersRecord: { en: 'No access to the business trips of another person', zh: '无权操作他人的出差申请' },
-  notEditable: { en: 'Only a pending or rejected business trip can be changed', zh: '只有待审核或审核不通过的出差申请可以修改' },
-  notDeletable: { en: 'Only a pending or rejected business trip can be deleted', zh: '只有待审核或审核不通过的出差申请可以删除' },
+  ...kindTexts('business trip', '出差'),
   notWriteOff: { en: 'Only an approved business trip can be verified', zh: '只有审核通过的出差才能核销' },
-  added: { en: 'Business trip submitted', zh: '出差申请已提交' },
-  updated: { en: 'Business trip updated', zh: '出差申请已修改' },
-  deleted: { en: 'Business trip deleted', zh: '出差申请已删除' },
   writtenOff: { en: 'Verification submitted', zh: '核销已提交' },
 } satisfies Record<string, Texts>;
 

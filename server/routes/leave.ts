@@ -4,7 +4,7 @@ import { employeeLeaves, seedDate, type HalfDay, type SeedEnd } from '../data/le
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
 import { inputBounds } from '../settings';
-import { applicationRoutes } from './applicationRoutes';
+import { applicationRoutes, kindTexts } from './applicationRoutes';
 import { isRefusal, refuse, textField, type Texts } from './kit';
 
 export type LeaveGroup = 'hour' | 'halfDay' | 'day';
@@ -45,14 +45,8 @@ const texts = {
   noWorkingTime: { en: 'The chosen time holds no working hours', zh: '所选时间内没有工作时间' },
   noReason: { en: 'Please input leave reason', zh: '请输入请假原因' },
   noWriteOffReason: { en: 'Please input the reason for the verification', zh: '请输入销假原因' },
-  notFound: { en: 'This leave application no longer exists', zh: '该请假申请不存在' },
-  othersRecord: { en: 'No access to the leave applications of another person', zh: '无权操作他人的请假申请' },
-  notEditable: { en: 'Only a pending or rejected leave application can be changed', zh: '只有待审核或审核失败的请假申请可以修改' },
-  notDeletable: { en: 'Only a pending or rejected leave application can be deleted', zh: '只有待审核或审核失败的请假申请可以删除' },
+  ...kindTexts('leave application', '请假', '审核失败'),
   notWriteOff: { en: 'Only an approved leave can be verified', zh: '只有审核成功的请假才能销假' },
-  added: { en: 'Leave application submitted', zh: '请假申请已提交' },
-  updated: { en: 'Leave application updated', zh: '请假申请已修改' },
-  deleted: { en: 'Leave application deleted', zh: '请假申请已删除' },
   writtenOff: { en: 'Verification submitted', zh: '销假已提交' },
 } satisfies Record<string, Texts>;
 

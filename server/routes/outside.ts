@@ -3,7 +3,7 @@ import { employeeAssignments, hoursBetween, seedTimed } from '../data/outsideSee
 import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
 import { inputBounds } from '../settings';
-import { applicationRoutes, type KindRoutes, type KindTexts } from './applicationRoutes';
+import { applicationRoutes, kindTexts, type KindRoutes, type KindTexts } from './applicationRoutes';
 import { isRefusal, refuse, textField, type Texts } from './kit';
 
 /** What one kind measured in hours (field assignment, overtime) says and where it answers. */
@@ -12,8 +12,6 @@ export interface TimedKind {
   paths: KindRoutes<TimedApplication>['paths'];
   /** Whose applications the list shows: the person's own, or everyone's of the person's department. */
   listBy: 'person' | 'department';
-  /** The kind's own stored fields beside the shared ones. */
-  extra: Record<string, unknown>;
   texts: KindTexts & { endBeforeStart: Texts; tooLong: Texts; noPurpose: Texts };
 }
 
@@ -63,7 +61,8 @@ export function timedApplicationRoutes(options: TimedKind): Route[] {
       fUnit: 1,
       fDescription: '',
       fNumber: person.fNumber,
-      ...options.extra,
+      // A kind measured in hours has no type; the app sends it empty.
+      fType: '',
     }),
     texts,
   });
@@ -79,19 +78,11 @@ export const outsideRoutes: Route[] = timedApplicationRoutes({
     remove: '/h5/goOutList/delete',
   },
   listBy: 'person',
-  // A field assignment has no type; the app sends it empty.
-  extra: { fType: '' },
   texts: {
     endBeforeStart: { en: 'The end of the field assignment must be after its start', zh: '外出结束时间必须晚于开始时间' },
     tooLong: { en: 'A field assignment can last at most one year', zh: '外出时长不能超过一年' },
     noPurpose: { en: 'Please input purpose', zh: '请填写外出原因' },
-    notFound: { en: 'This field assignment no longer exists', zh: '该外出申请不存在' },
-    othersRecord: { en: 'No access to the field assignments of another person', zh: '无权操作他人的外出申请' },
-    notEditable: { en: 'Only a pending or rejected field assignment can be changed', zh: '只有待审核或审核不通过的外出申请可以修改' },
-    notDeletable: { en: 'Only a pending or rejected field assignment can be deleted', zh: '只有待审核或审核不通过的外出申请可以删除' },
-    added: { en: 'Field assignment submitted', zh: '外出申请已提交' },
-    updated: { en: 'Field assignment updated', zh: '外出申请已修改' },
-    deleted: { en: 'Field assignment deleted', zh: '外出申请已删除' },
+    ...kindTexts('field assignment', '外出'),
   },
 });
 
@@ -100,5 +91,5 @@ const employeeId = 1001;
 /** The employee's field assignments of the current month. */
 export function seedAssignments(seed: SeedContext): void {
   const employee = seed.people.find((person) => person.fId === employeeId);
-  if (employee) seedTimed(seed, 'outside', employee, employeeAssignments, { fType: '' });
+  if (employee) seedTimed(seed, 'outside', employee, employeeAssignments);
 }
