@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { anyValue, brokenText, codeOf, damaged, damagedList, inTurn, isAccepted, outcomeOf, recordThrows } from '../../platform/fake/answers';
-import { flush, testContext } from '../../platform/fake/testContext';
+import { describe, expect, it, vi } from 'vitest';
+import { anyValue, codeOf, damaged, damagedList, inTurn, isAccepted, outcomeOf } from '../../platform/fake/answers';
+import { checkScreenRuns, storedEmployee } from '../../platform/fake/screenRuns';
+import { flush } from '../../platform/fake/testContext';
 import { createDoorModel } from './model';
 
 const listPath = '/h5/aisleEquipment/selectListByPersonId';
@@ -18,20 +19,14 @@ const scenario = fc.record({
   search: fc.constantFrom('', 'Gate', 'nowhere', 'SN'),
 });
 
-afterEach(() => vi.useRealTimers());
-
 describe('the door screen against answers of every shape', () => {
   it('never throws, never leaves the loading indicator, and ends in a shown state or message', async () => {
-    await fc.assert(
-      fc.asyncProperty(scenario, async (answers) => {
-        vi.useFakeTimers();
-        const ctx = testContext(({ storage }) => {
-          storage.set('serverTip', 'http://door.test');
-          storage.set('userInfo', { avator: '', departmentName: 'Eng', fName: 'Lin', fNumber: '10001', fId: 1001, fDepartmentId: 10 });
-        });
+    await checkScreenRuns(scenario, {
+      runs: 400,
+      stored: (storage) => storage.set('userInfo', storedEmployee),
+      async drive(ctx, answers) {
         ctx.i18n.locale = 'en-US';
         ctx.http.on(listPath, inTurn(answers.lists)).on(openPath, inTurn(answers.opens));
-        const thrown = recordThrows(ctx);
         const model = createDoorModel(ctx);
         const names: unknown[] = [];
 
@@ -54,15 +49,8 @@ describe('the door screen against answers of every shape', () => {
         await flush();
         await vi.advanceTimersByTimeAsync(1000);
         model.onUnload();
-
-        expect(thrown).toEqual([]);
-        expect(ctx.ui.loading).toBe(false);
-        for (const name of names) {
-          expect(typeof name).toBe('string');
-          expect(name).not.toMatch(brokenText);
-        }
-      }),
-      { numRuns: 400 },
-    );
+        return names;
+      },
+    });
   });
 });

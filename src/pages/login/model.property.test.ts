@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { anyValue, damaged, isAccepted, outcomeOf, recordThrows } from '../../platform/fake/answers';
-import { flush, testContext } from '../../platform/fake/testContext';
+import { describe, expect, it, vi } from 'vitest';
+import { anyValue, damaged, isAccepted, outcomeOf } from '../../platform/fake/answers';
+import { checkScreenRuns } from '../../platform/fake/screenRuns';
+import { flush } from '../../platform/fake/testContext';
 import { createLoginModel } from './model';
 
 const session = fc.oneof(
@@ -9,16 +10,12 @@ const session = fc.oneof(
   anyValue,
 );
 
-afterEach(() => vi.useRealTimers());
-
 describe('the login against answers of every shape', () => {
   it('signs in only with a token text, and otherwise ends in a message with nothing stored', async () => {
-    await fc.assert(
-      fc.asyncProperty(outcomeOf(session), async (outcome) => {
-        vi.useFakeTimers();
-        const ctx = testContext((platform) => platform.storage.set('serverTip', 'http://10.0.0.1:8080'));
+    await checkScreenRuns(outcomeOf(session), {
+      runs: 400,
+      async drive(ctx, outcome) {
         ctx.http.on('/h5/login', () => outcome);
-        const thrown = recordThrows(ctx);
         let started = 0;
         ctx.events.on('startTokenTime', () => (started += 1));
         const model = createLoginModel(ctx);
@@ -30,9 +27,9 @@ describe('the login against answers of every shape', () => {
         model.login();
         await flush();
         await vi.advanceTimersByTimeAsync(1000);
-
-        expect(thrown).toEqual([]);
+        // Before the retry below, which the harness's own check follows.
         expect(ctx.ui.loading).toBe(false);
+
         const stored = ctx.storage.get('loginuser');
         const signedIn = ctx.nav.moves.some((move) => 'url' in move && move.url === '/pages/sign/sign');
         if (stored !== '') {
@@ -51,8 +48,8 @@ describe('the login against answers of every shape', () => {
           await flush();
           expect(ctx.http.sent('/h5/login')).toHaveLength(2);
         }
-      }),
-      { numRuns: 400 },
-    );
+        return [];
+      },
+    });
   });
 });

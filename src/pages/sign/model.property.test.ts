@@ -1,18 +1,19 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  anyValue, brokenText, damaged, damagedList, inTurn, isAccepted, outcomeOf, recordThrows, someInstant, storedValue,
-} from '../../platform/fake/answers';
-import { flush, testContext } from '../../platform/fake/testContext';
+import { describe, expect, it, vi } from 'vitest';
+import { endpoints } from '../../core/endpoints';
+import { anyValue, damaged, damagedList, inTurn, isAccepted, outcomeOf, someInstant, storedValue } from '../../platform/fake/answers';
+import { checkScreenRuns } from '../../platform/fake/screenRuns';
+import { flush } from '../../platform/fake/testContext';
 import type { PhotoOutcome } from '../../platform/types';
 import { createSignModel, shortcuts } from './model';
 
+// The unit tests pin the paths; this test answers whatever the endpoint table names.
 const paths = {
-  person: '/h5/person/selectByIds',
-  day: '/h5/checkingIn/selectCheckinByPersonAndDate',
-  range: '/h5/attendLocation/checkTheDistance',
-  upload: '/h5/file/upload/image',
-  insert: '/h5/checkingIn/insert',
+  person: endpoints.personselectByIds,
+  day: endpoints.checkSignDayRecord,
+  range: endpoints.judgeSignUseStatus,
+  upload: endpoints.uploadAvatar,
+  insert: endpoints.signIn,
 };
 
 const person = damaged({
@@ -55,21 +56,18 @@ const scenario = fc.record({
   approver: storedValue,
 });
 
-afterEach(() => vi.useRealTimers());
-
 describe('the check-in screen against answers of every shape', () => {
   it('never throws, never leaves the loading indicator, and ends in a shown state or message', async () => {
-    await fc.assert(
-      fc.asyncProperty(scenario, async (answers) => {
-        vi.useFakeTimers();
-        vi.setSystemTime(new Date(2021, 1, 17, 9, 5, 3));
-        const ctx = testContext(({ storage }) => {
-          storage.set('serverTip', 'http://10.0.0.1:8080');
-          storage.set('language', 'en-US');
-          storage.set('loginuser', JSON.stringify({ token: 't-1', approvalAuth: answers.approver }));
-          storage.set('userInfo', answers.storedPerson as object);
-          storage.set('hasOpen', answers.hasOpen as object);
-        });
+    await checkScreenRuns(scenario, {
+      runs: 500,
+      now: new Date(2021, 1, 17, 9, 5, 3),
+      stored(storage, answers) {
+        storage.set('language', 'en-US');
+        storage.set('loginuser', JSON.stringify({ token: 't-1', approvalAuth: answers.approver }));
+        storage.set('userInfo', answers.storedPerson as object);
+        storage.set('hasOpen', answers.hasOpen as object);
+      },
+      async drive(ctx, answers) {
         ctx.i18n.locale = 'en-US';
         ctx.http
           .on(paths.person, () => answers.person)
@@ -78,7 +76,6 @@ describe('the check-in screen against answers of every shape', () => {
           .on(paths.upload, () => answers.upload)
           .on(paths.insert, () => answers.insert);
         ctx.camera.outcome = answers.photo;
-        const thrown = recordThrows(ctx);
         const model = createSignModel(ctx);
 
         model.onLoad();
@@ -93,17 +90,6 @@ describe('the check-in screen against answers of every shape', () => {
         await flush();
         model.onUnload();
 
-        expect(thrown).toEqual([]);
-        expect(ctx.ui.loading).toBe(false);
-        const shown = [
-          model.weekday, model.state.day, model.state.signTime, model.locationLine, model.buttonLabel,
-          ...['avator', 'departmentName', 'fName', 'fNumber'].map((field) => (model.state.userInfo as Record<string, unknown>)[field] ?? ''),
-          ...model.state.list.flatMap((entry) => [model.punchTime(entry), entry.fAddress, model.punchPhoto(entry)]),
-        ];
-        for (const text of shown) {
-          expect(typeof text).toBe('string');
-          expect(text).not.toMatch(brokenText);
-        }
         const toasts = ctx.ui.toasts.map((toast) => toast.text);
         if (!isAccepted(answers.person)) {
           expect(toasts.length).toBeGreaterThan(0);
@@ -113,9 +99,12 @@ describe('the check-in screen against answers of every shape', () => {
         const dayAsked = ctx.http.sent(paths.day).length;
         if (dayAsked > 0 && !isAccepted(answers.days[Math.min(dayAsked, answers.days.length) - 1]!)) expect(toasts.length).toBeGreaterThan(0);
         if (dayAsked > 0 && answers.days.every(isAccepted)) expect(model.state.loading).toBe(false);
-        vi.useRealTimers();
-      }),
-      { numRuns: 500 },
-    );
+        return [
+          model.weekday, model.state.day, model.state.signTime, model.locationLine, model.buttonLabel,
+          ...['avator', 'departmentName', 'fName', 'fNumber'].map((field) => (model.state.userInfo as Record<string, unknown>)[field] ?? ''),
+          ...model.state.list.flatMap((entry) => [model.punchTime(entry), entry.fAddress, model.punchPhoto(entry)]),
+        ];
+      },
+    });
   });
 });

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { brokenText, damaged, damagedList, inTurn, isAccepted, outcomeOf, recordThrows, someDay, someInstant } from '../../platform/fake/answers';
-import { flush, testContext } from '../../platform/fake/testContext';
+import { describe, expect, it, vi } from 'vitest';
+import { brokenText, damaged, damagedList, inTurn, isAccepted, outcomeOf, someDay, someInstant } from '../../platform/fake/answers';
+import { checkScreenRuns, storedEmployee } from '../../platform/fake/screenRuns';
+import { flush } from '../../platform/fake/testContext';
 import { createTotalModel, sections } from './model';
 
 const summaryPath = '/h5/checkingDayList/selectCheckingDayListInfo';
@@ -18,21 +19,15 @@ const scenario = fc.record({
   steps: fc.array(fc.constantFrom('week', 'month', 'previous', 'next'), { maxLength: 2 }),
 });
 
-afterEach(() => vi.useRealTimers());
-
 describe('the attendance summary against answers of every shape', () => {
   it('never throws, never leaves the loading indicator, and ends in a shown state or message', async () => {
-    await fc.assert(
-      fc.asyncProperty(scenario, async (answers) => {
-        vi.useFakeTimers();
-        vi.setSystemTime(new Date(2021, 1, 17, 15, 0));
-        const ctx = testContext(({ storage }) => {
-          storage.set('serverTip', 'http://10.0.0.1:8080');
-          storage.set('userInfo', { avator: '', departmentName: 'Eng', fName: 'Lin Xia', fNumber: '10001', fId: 1001, fDepartmentId: 10 });
-        });
+    await checkScreenRuns(scenario, {
+      runs: 400,
+      now: new Date(2021, 1, 17, 15, 0),
+      stored: (storage) => storage.set('userInfo', storedEmployee),
+      async drive(ctx, answers) {
         ctx.i18n.locale = 'en-US';
         ctx.http.on(summaryPath, inTurn(answers.summaries)).on(dayPath, inTurn(answers.punches));
-        const thrown = recordThrows(ctx);
         const model = createTotalModel(ctx);
         const shown: unknown[] = [];
 
@@ -60,17 +55,11 @@ describe('the attendance summary against answers of every shape', () => {
         }
         await vi.advanceTimersByTimeAsync(2000);
 
-        expect(thrown).toEqual([]);
-        expect(ctx.ui.loading).toBe(false);
-        for (const text of shown) {
-          expect(typeof text).toBe('string');
-          expect(text).not.toMatch(brokenText);
-        }
         const last = answers.summaries[Math.min(ctx.http.sent(summaryPath).length, answers.summaries.length) - 1]!;
         if (!isAccepted(last)) expect(ctx.ui.toasts.length).toBeGreaterThan(0);
         for (const move of ctx.nav.moves) if ('url' in move) expect(move.url).not.toMatch(brokenText);
-      }),
-      { numRuns: 400 },
-    );
+        return shown;
+      },
+    });
   });
 });

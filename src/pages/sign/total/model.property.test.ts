@@ -1,10 +1,9 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildCalendarGrid } from '../../../components/calendar/calendarGrid';
-import {
-  anyValue, brokenText, damaged, damagedList, inTurn, isAccepted, outcomeOf, recordThrows, someDay, someInstant,
-} from '../../../platform/fake/answers';
-import { flush, testContext } from '../../../platform/fake/testContext';
+import { anyValue, damaged, damagedList, inTurn, isAccepted, outcomeOf, someDay, someInstant } from '../../../platform/fake/answers';
+import { checkScreenRuns, storedEmployee } from '../../../platform/fake/screenRuns';
+import { flush } from '../../../platform/fake/testContext';
 import { createMonthDetailModel } from './model';
 
 const paths = {
@@ -32,21 +31,15 @@ const scenario = fc.record({
   rule: outcomeOf(rule),
 });
 
-afterEach(() => vi.useRealTimers());
-
 describe('the monthly detail against answers of every shape', () => {
   it('never throws, never leaves the loading indicator, and ends in a shown state or message', async () => {
-    await fc.assert(
-      fc.asyncProperty(scenario, async (answers) => {
-        vi.useFakeTimers();
-        vi.setSystemTime(new Date(2021, 2, 10, 20, 0));
-        const ctx = testContext(({ storage }) => {
-          storage.set('serverTip', 'http://10.0.0.1:8080');
-          storage.set('userInfo', { avator: '', departmentName: 'Eng', fName: 'Lin Xia', fNumber: '10001', fId: 1001, fDepartmentId: 10 });
-        });
+    await checkScreenRuns(scenario, {
+      runs: 400,
+      now: new Date(2021, 2, 10, 20, 0),
+      stored: (storage) => storage.set('userInfo', storedEmployee),
+      async drive(ctx, answers) {
         ctx.i18n.locale = 'en-US';
         ctx.http.on(paths.month, inTurn(answers.months)).on(paths.day, inTurn(answers.days)).on(paths.rule, () => answers.rule);
-        const thrown = recordThrows(ctx);
         const model = createMonthDetailModel(ctx);
         const shown = () => [
           model.heading, model.ruleLine, model.dayLine, model.chosenDay,
@@ -65,16 +58,10 @@ describe('the monthly detail against answers of every shape', () => {
         texts.push(...shown());
         buildCalendarGrid({ month: new Date(2021, 1, 1), now: new Date(), monthStatus: model.state.monthStatus, selectedDate: '2021-03-02' });
 
-        expect(thrown).toEqual([]);
-        expect(ctx.ui.loading).toBe(false);
-        for (const text of texts) {
-          expect(typeof text).toBe('string');
-          expect(text).not.toMatch(brokenText);
-        }
         const outcomes = [answers.months[0]!, answers.days[0]!, answers.rule];
         if (!outcomes.every(isAccepted)) expect(ctx.ui.toasts.length).toBeGreaterThan(0);
-      }),
-      { numRuns: 400 },
-    );
+        return texts;
+      },
+    });
   });
 });
