@@ -175,13 +175,19 @@ describe('the login request', () => {
     expect(ctx.nav.moves).toEqual([{ move: 'closeAllAndOpen', url: '/pages/sign/sign' }]);
   });
 
-  it('on code 10046 stores the person id and opens the password change on top after 1000 ms', async () => {
+  /** A login of a person who still has the initial password (code 10046), once its answer is in. */
+  async function loginWithInitialPassword() {
     vi.useFakeTimers();
     const { ctx, model } = setup();
     ctx.http.on('/h5/login', { code: '10046', message: 'Please change the initial password first', data: { personId: 1003 } });
     fill(model, '10003', 'init1234');
     model.login();
     await flush();
+    return { ctx, model };
+  }
+
+  it('on code 10046 stores the person id and opens the password change on top after 1000 ms', async () => {
+    const { ctx, model } = await loginWithInitialPassword();
     expect(ctx.storage.get('initLoginFid')).toBe(1003);
     expect(ctx.ui.toasts).toEqual([{ text: 'Please change the initial password first', icon: 'loading' }]);
     expect(ctx.nav.moves).toEqual([]);
@@ -195,12 +201,7 @@ describe('the login request', () => {
   });
 
   it('ignores a tap while the password change is about to open, and takes one when the screen is shown again', async () => {
-    vi.useFakeTimers();
-    const { ctx, model } = setup();
-    ctx.http.on('/h5/login', { code: '10046', message: 'Please change the initial password first', data: { personId: 1003 } });
-    fill(model, '10003', 'init1234');
-    model.login();
-    await flush();
+    const { ctx, model } = await loginWithInitialPassword();
     model.login();
     await flush();
     vi.advanceTimersByTime(1000);
