@@ -11,6 +11,7 @@ import { start, type Child } from './processes';
  * Firefox's fake device.
  */
 
+const commandTimeoutMs = 60_000;
 const transientErrors = new Set(['no such node', 'no such element', 'move target out of bounds']);
 
 function preferences(language: string): Record<string, string | number | boolean> {
@@ -31,6 +32,8 @@ function preferences(language: string): Record<string, string | number | boolean
     'datareporting.healthreport.uploadEnabled': false,
     'toolkit.telemetry.enabled': false,
     'browser.shell.checkDefaultBrowser': false,
+    // A phone's scrollbars lie over the page instead of taking 12 px of its width.
+    'ui.useOverlayScrollbars': 1,
   };
 }
 
@@ -65,7 +68,13 @@ async function connect(url: string) {
       next += 1;
       const id = next;
       const answer = await new Promise<Answer>((resolve) => {
-        waiting.set(id, resolve);
+        // A command that Firefox never answers fails the flow instead of hanging it.
+        const timer = setTimeout(() => resolve({ type: 'error', error: 'timeout', message: `no answer in ${commandTimeoutMs} ms` }), commandTimeoutMs);
+        waiting.set(id, (settled) => {
+          clearTimeout(timer);
+          resolve(settled);
+        });
+        if (process.env.ENGINES_TRACE) console.error('bidi', method, JSON.stringify(params).slice(0, 200));
         socket.send(JSON.stringify({ id, method, params }));
       });
       if (answer.type === 'error') {
@@ -192,7 +201,12 @@ function firefoxDriver(connection: Connection, context: string, browser: Child, 
       await send('browsingContext.traverseHistory', { context, delta: -1 });
     },
     async forward() {
-      await send('browsingContext.traverseHistory', { context, delta: 1 });
+      try {
+        await send('browsingContext.traverseHistory', { context, delta: 1 });
+      } catch (error) {
+        // Nothing ahead: the toolbar's Forward button is disabled and a press does nothing, as in WebKit.
+        if (!String(error).includes('no such history entry')) throw error;
+      }
     },
     async screenshot() {
       const shot = (await send('browsingContext.captureScreenshot', { context })) as { data: string };
