@@ -8,6 +8,7 @@ import { iconFont } from './build/iconFont.js';
 import { launchPreload } from './build/launchPreload.js';
 import { precompress } from './build/precompress.js';
 import { prerender } from './build/prerender.js';
+import { precacheShellOnly } from './build/shellFiles.js';
 import { documentLanguages } from './src/app/appearance';
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -20,9 +21,6 @@ const localeModules = {
   'tradi-zh': [source('./src/core/i18n/tradi-zh.ts')],
 };
 const outDir = process.env.APP_DIST ?? 'dist';
-
-// Told by the launch plugin: the files the app needs to start and show its first screens.
-let shellFiles = new Set<string>();
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -60,21 +58,18 @@ export default defineConfig({
           }),
       },
       languages: documentLanguages,
-      shell: {
-        modules: [
-          source('./src/platform/browser/vantDialog.ts'),
-          // Loaded on first use: the request client with the first call, the refresh with a session.
-          source('./src/core/request.ts'),
-          source('./src/core/sessionRefresh.ts'),
-          vantModule('locale/lang/en-US.mjs'),
-          vantModule('locale/lang/zh-TW.mjs'),
-          vantModule('nav-bar/index.mjs'),
-          vantModule('nav-bar/style/index.mjs'),
-          vantModule('pull-refresh/index.mjs'),
-          vantModule('pull-refresh/style/index.mjs'),
-        ],
-        report: (files) => (shellFiles = new Set(files)),
-      },
+      shellModules: [
+        source('./src/platform/browser/vantDialog.ts'),
+        // Loaded on first use: the request client with the first call, the refresh with a session.
+        source('./src/core/request.ts'),
+        source('./src/core/sessionRefresh.ts'),
+        vantModule('locale/lang/en-US.mjs'),
+        vantModule('locale/lang/zh-TW.mjs'),
+        vantModule('nav-bar/index.mjs'),
+        vantModule('nav-bar/style/index.mjs'),
+        vantModule('pull-refresh/index.mjs'),
+        vantModule('pull-refresh/style/index.mjs'),
+      ],
       contentSecurityPolicy,
     }),
     VitePWA({
@@ -108,12 +103,8 @@ export default defineConfig({
           'static/static/image/{sign,total,door,mine}{,-active}.png',
           'assets/*.{js,css,woff2}',
         ],
-        manifestTransforms: [
-          (entries) => ({
-            manifest: process.env.PRECACHE === 'all' ? entries : entries.filter(({ url }) => !url.startsWith('assets/') || shellFiles.has(url)),
-            warnings: [],
-          }),
-        ],
+        // The shell's files, as the launch plugin wrote them beside the bundle.
+        manifestTransforms: process.env.PRECACHE === 'all' ? [] : [precacheShellOnly(outDir)],
         navigateFallback: 'index.html',
         // Server answers are never kept: the worker leaves the API and uploads to the network.
         navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//],
@@ -134,6 +125,8 @@ export default defineConfig({
     target: ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'],
     // Read by scripts/size.ts to tell what the first screen loads.
     manifest: true,
+    // The icon font stays a file however small it is cut: the page's policy refuses data: fonts.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     modulePreload: {
       // Safari 16.4 lacks modulepreload; it only loses the hints, and index.html falls back to preload.
       polyfill: false,

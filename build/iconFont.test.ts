@@ -2,8 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { iconCodes, iconsNamedIn, sourcesUsingIcons } from './iconFont';
-import { characterMap, decodeWoff2, encodeWoff2, subsetFont } from './woff2';
+import { cutFont, fontGlyphs, iconCodes, iconsNamedIn, sourcesUsingIcons } from './iconFont';
 
 const vantDir = resolve('node_modules/vant/es');
 const iconCss = readFileSync(join(vantDir, 'icon/index.css'), 'utf8');
@@ -11,28 +10,24 @@ const vantFont = Buffer.from(/base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)/.exec
 const codes = iconCodes(iconCss);
 
 describe('the icon font cut to some icons', () => {
-  const original = decodeWoff2(vantFont);
-  const originalMap = characterMap(original);
-
-  it('keeps exactly their glyphs, as they were, and is a fraction of the whole', () => {
+  it('keeps exactly their glyphs, drawn as they were, and is a fraction of the whole', async () => {
+    const original = await fontGlyphs(vantFont);
     const kept = ['arrow', 'scan', 'success'].map((name) => codes.get(name)!);
-    const file = encodeWoff2(subsetFont(original, kept).font);
-    const cut = decodeWoff2(file);
-    const cutMap = characterMap(cut);
-    expect([...cutMap.keys()].sort()).toEqual([...kept].sort());
-    expect(cut.glyphs).toHaveLength(kept.length + 1);
+    const file = await cutFont(vantFont, kept);
+    const cut = await fontGlyphs(file);
+    expect([...cut.outlines.keys()].sort()).toEqual([...kept].sort());
+    // Theirs and the empty glyph that every font starts with.
+    expect(cut.glyphCount).toBe(kept.length + 1);
     for (const code of kept) {
-      const before = original.glyphs[originalMap.get(code)!]!.data;
-      const after = cut.glyphs[cutMap.get(code)!]!.data;
-      // Glyphs are stored padded to four bytes.
-      expect(after.subarray(0, before.length).equals(before), `U+${code.toString(16)}`).toBe(true);
-      expect(after.subarray(before.length).every((byte) => byte === 0)).toBe(true);
+      const outline = original.outlines.get(code)!;
+      expect(outline, `U+${code.toString(16)}`).not.toBe('');
+      expect(cut.outlines.get(code), `U+${code.toString(16)}`).toBe(outline);
     }
     expect(file.length).toBeLessThan(vantFont.length / 5);
   });
 
-  it('refuses an icon the font does not hold', () => {
-    expect(() => subsetFont(original, [0x41])).toThrow(/no glyph for U\+41/);
+  it('refuses an icon the font does not hold', async () => {
+    await expect(cutFont(vantFont, [codes.get('arrow')!, 0x41])).rejects.toThrow(/no glyph for U\+41/);
   });
 });
 

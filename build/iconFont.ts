@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { decodeWoff2, encodeWoff2, subsetFont } from './woff2.js';
 
 const iconCss = /vant[\\/]es[\\/]icon[\\/]index\.css$/;
 const inlineFont = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/;
@@ -76,6 +75,34 @@ export function sourcesUsingIcons(srcDir: string, vantDir: string): string[] {
   return [...app, ...seen];
 }
 
+// The font tools are loaded on first use, not with the config: they bring WebAssembly, and only a
+// build cuts the font.
+
+/** What a font file holds: per code point, its glyph's outline as an SVG path; and how many glyphs in all. */
+export async function fontGlyphs(file: Buffer): Promise<{ outlines: Map<number, string>; glyphCount: number }> {
+  const [{ Blob, Face, Font }, { convert }] = await Promise.all([import('harfbuzzjs'), import('fontverter')]);
+  const face = new Face(new Blob(await convert(file, 'truetype')));
+  const font = new Font(face);
+  const outlines = new Map<number, string>();
+  for (const code of face.collectUnicodes()) outlines.set(code, font.glyphToPath(font.nominalGlyph(code)!));
+  const maxp = face.referenceTable('maxp');
+  if (!maxp) throw new Error('icon font: no maxp table');
+  return { outlines, glyphCount: new DataView(maxp.buffer, maxp.byteOffset, maxp.byteLength).getUint16(4) };
+}
+
+/**
+ * The WOFF2 font cut to the glyphs of `codePoints` (by harfbuzz's subsetter). A code point that the
+ * font has no glyph for would be an empty box on screen: refused.
+ */
+export async function cutFont(file: Buffer, codePoints: number[]): Promise<Buffer> {
+  const { default: subsetFont } = await import('subset-font');
+  const cut = await subsetFont(file, String.fromCodePoint(...codePoints), { targetFormat: 'woff2' });
+  const { outlines } = await fontGlyphs(cut);
+  const missing = codePoints.filter((code) => !outlines.has(code));
+  if (missing.length > 0) throw new Error(`icon font: no glyph for ${missing.map((code) => `U+${code.toString(16)}`).join(', ')}`);
+  return cut;
+}
+
 /**
  * Vant inlines its icon font as base64 in the icon CSS and names a third-party CDN as fallback.
  * The build serves it as a file of our own instead, cut down to the icons that the sources use
@@ -90,7 +117,7 @@ export function iconFont(options: { srcDir: string; vantDir: string; cacheDir: s
     configResolved(config) {
       building = config.command === 'build';
     },
-    transform(code, id) {
+    async transform(code, id) {
       if (!iconCss.test(id)) return undefined;
       const match = inlineFont.exec(code);
       if (!match?.[1]) return undefined;
@@ -102,7 +129,7 @@ export function iconFont(options: { srcDir: string; vantDir: string; cacheDir: s
         for (const file of sourcesUsingIcons(options.srcDir, options.vantDir)) {
           for (const name of iconsNamedIn(readFileSync(file, 'utf8'), codes.keys())) used.add(name);
         }
-        font = encodeWoff2(subsetFont(decodeWoff2(font), [...used].map((name) => codes.get(name)!)).font);
+        font = await cutFont(font, [...used].map((name) => codes.get(name)!));
         css = css.replace(iconRule, (rule, name: string) => (used.has(name) ? rule : ''));
       }
       // Named by content: builds running side by side never overwrite each other's font.

@@ -2,7 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
-import type { PrerenderedScreen } from './launchPreload.js';
+import type { PrerenderedScreen } from './launchHtml.js';
 
 /** Vant's barrel name → the folder of the component, so that the renderer loads only what a screen uses. */
 function vantFolders(vantDir: string): Map<string, string> {

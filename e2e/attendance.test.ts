@@ -28,10 +28,8 @@ test.describe('check-in inside the attendance location', () => {
     // The person fetch stores the person record for the other screens.
     expect(await app.stored('userInfo')).toMatchObject({ fName: 'Lin Xia', fNumber: '10001', fDepartmentId: 10 });
 
-    // A fresh install knows nothing of the position service until the first poll, 5000 ms after the show.
+    // The first position is asked for as the screen shows, without waiting for a poll period.
     const line = page.getByTestId('location-line');
-    await expect(line).toHaveText('Checking location service…');
-    await page.clock.runFor(5000);
     await expect(line).toHaveText(/^You are in the punch aera now\.：Quorvel Tower, 88 Keyuan Road/);
     const button = page.getByTestId('sign-button');
     await expect(button).toContainText('Punches');
@@ -52,6 +50,41 @@ test.describe('check-in inside the attendance location', () => {
     const photo = punch.locator('img');
     await expect(photo).toHaveAttribute('src', new RegExp(`^${app.demo.baseUrl}/uploads/checkin-.+\\.jpg$`));
     await expect.poll(() => photo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('after a language switch the screen says it is locating until the first answer, asked for at once', async ({ app }) => {
+    const { page } = app;
+    await app.signedInAs('employee', { language: 'tradi-zh' });
+    // The phone located before the switch; the place is still unknown to the new screen.
+    await page.addInitScript(() => localStorage.setItem('hasOpen', 'true'));
+    let asked = 0;
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/h5/attendLocation/checkTheDistance', async (route) => {
+      asked += 1;
+      await answered;
+      await route.continue();
+    });
+    await page.clock.install();
+    await app.open();
+    await app.expectTop('/pages/sign/sign');
+    const line = page.getByTestId('location-line');
+    await expect(line).toHaveText('正在獲取當前位置…');
+    // With the page's timers stopped, no poll period can pass: the first ask came with the show.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await expect.poll(() => asked).toBe(1);
+    await page.clock.resume();
+
+    await page.getByTestId('sign-button').click();
+    await expect(page.locator('.van-toast')).toHaveText('正在獲取當前位置…');
+    await expect(page.locator('[data-testid="capture-view"]')).toHaveCount(0);
+    for (const wrong of ['當前位置不在考勤範圍內，無法打卡', '當前位置不在考勤位置內', '請打開手機定位']) {
+      await expect(page.getByText(wrong)).toHaveCount(0);
+    }
+
+    answer();
+    await expect(line).toContainText('已進入打卡範圍：Quorvel Tower');
   });
 
   test('cancelling the camera records nothing and stops the camera', async ({ app }) => {

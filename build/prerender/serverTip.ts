@@ -1,7 +1,7 @@
 import { createSSRApp, h } from 'vue';
 import { renderToString } from 'vue/server-renderer';
 import type { AppContext } from '../../src/app/context';
-import { contextKey, entryKey, stackKey } from '../../src/app/useScreen';
+import { contextKey } from '../../src/app/useScreen';
 import { MessageCatalogue } from '../../src/core/i18n/catalogue';
 import ServerTip from '../../src/pages/login/serverTip/ServerTip.vue';
 import { launchTextKeys } from '../../src/pages/login/serverTip/launchTexts';
@@ -10,11 +10,8 @@ import { launchTextKeys } from '../../src/pages/login/serverTip/launchTexts';
 export async function render(locale: string): Promise<string> {
   const i18n = new MessageCatalogue(locale);
   await i18n.ready();
-  // Rendering reads only the texts: no handler runs, no screen stack is needed.
-  const app = createSSRApp({ render: () => h(ServerTip) })
-    .provide(contextKey, { i18n } as AppContext)
-    .provide(stackKey, undefined)
-    .provide(entryKey, undefined);
+  // Rendering reads only the texts: no handler runs, and with no screen stack provided useScreen attaches none.
+  const app = createSSRApp({ render: () => h(ServerTip) }).provide(contextKey, { i18n } as AppContext);
   return renderToString(app);
 }
 

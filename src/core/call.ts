@@ -81,5 +81,3 @@ export function latestOnly(call: Call) {
     },
   };
 }
-
-export type LatestOnly = ReturnType<typeof latestOnly>;

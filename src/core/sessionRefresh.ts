@@ -19,7 +19,6 @@ export function createSessionRefresh(deps: SessionRefreshDeps) {
       fullUrl: apiBase(deps.storage) + endpoint('h5refreshToken'),
       method: 'POST',
       data: {},
-      header: { 'content-type': 'application/json' },
       success(body) {
         const record = readLoginUser(deps.storage);
         if (!record) return;

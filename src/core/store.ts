@@ -92,8 +92,3 @@ export function readUserInfo(storage: Storage): Partial<UserInfo> | undefined {
 export function hasStoredPerson(storage: Storage): boolean {
   return readUserInfo(storage) !== undefined && hasSession(storage);
 }
-
-/** Whether a stored language picks the English forms of the fixed texts. */
-export function isEnglish(storage: Storage): boolean {
-  return readText(storage, storageKeys.language).includes('en');
-}

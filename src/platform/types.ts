@@ -111,9 +111,15 @@ export type PhotoOutcome =
   /** The picture was taken but could not be read or converted. */
   | { kind: 'failed'; reason: string };
 
+/** The capture view's buttons, in the app's language: the caller passes them, the adapter knows no catalogue. */
+export interface PhotoTexts {
+  shutter: string;
+  cancel: string;
+}
+
 export interface Camera {
   /** One picture from the camera (never the gallery) as a JPEG data URL. */
-  takePhoto(): Promise<PhotoOutcome>;
+  takePhoto(texts: PhotoTexts): Promise<PhotoOutcome>;
 }
 
 export type ScanOutcome =
@@ -121,8 +127,13 @@ export type ScanOutcome =
   | { kind: 'cancelled' }
   | { kind: 'unavailable'; reason: string };
 
+/** The scanner view's button, in the app's language. */
+export interface ScanTexts {
+  cancel: string;
+}
+
 export interface Scanner {
-  scanCode(): Promise<ScanOutcome>;
+  scanCode(texts: ScanTexts): Promise<ScanOutcome>;
 }
 
 export type DownloadOutcome = { kind: 'downloaded'; filePath: string } | { kind: 'failed'; reason: string };

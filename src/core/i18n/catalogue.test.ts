@@ -130,35 +130,3 @@ describe('tables loaded on demand', () => {
     expect(catalogue.texts.confirm).toBe('OK');
   });
 });
-
-describe('the first start texts that index.html carries', () => {
-  it('hold every text the server address setup reads before its table has arrived', async () => {
-    const { launchTextKeys } = await import('../../pages/login/serverTip/launchTexts');
-    const { createServerTipModel } = await import('../../pages/login/serverTip/model');
-    const { testContext } = await import('../../platform/fake/testContext');
-    // Every text the screen's model reads, through a catalogue that records its reads.
-    const read = new Set<string>();
-    const ctx = testContext((platform) => platform.storage.set('language', 'en-US'));
-    const texts = new Proxy(ctx.i18n.texts, { get: (table, key: string) => (read.add(key), table[key as keyof typeof table]) });
-    Object.defineProperty(ctx.i18n, 'texts', { get: () => texts });
-    // The view, rendered as the build renders it into index.html.
-    const { createSSRApp, h } = await import('vue');
-    const { renderToString } = await import('vue/server-renderer');
-    const { default: ServerTip } = await import('../../pages/login/serverTip/ServerTip.vue');
-    const { contextKey } = await import('../../app/useScreen');
-    const markup = await renderToString(createSSRApp({ render: () => h(ServerTip) }).provide(contextKey, ctx));
-    expect(markup).toContain('Please input server address');
-    const model = createServerTipModel(ctx);
-    model.save();
-    model.state.address = 'nonsense';
-    model.save();
-    model.state.address = 'http://server.test';
-    model.save();
-    ctx.scanner.outcome = { kind: 'unavailable', reason: 'no camera' };
-    await model.scan();
-    ctx.scanner.outcome = { kind: 'cancelled' };
-    await model.scan();
-    expect([...read].filter((key) => !(launchTextKeys as readonly string[]).includes(key))).toEqual([]);
-  });
-});
-

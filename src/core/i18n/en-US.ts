@@ -358,4 +358,6 @@ export const enUS = {
   // launch
   newVersionReady: "A new version is ready. Reload to use it.",
   reload: "Reload",
+  // check-in
+  locatingPosition: "Locating your position…",
 } as const;

@@ -358,4 +358,6 @@ export const tradiZh = {
   // launch
   newVersionReady: "新版本已就緒，重新載入即可使用。",
   reload: "重新載入",
+  // check-in
+  locatingPosition: "正在獲取當前位置…",
 } as const;

@@ -358,4 +358,6 @@ export const zhCN = {
   // launch
   newVersionReady: "新版本已就绪，重新加载即可使用。",
   reload: "重新加载",
+  // check-in
+  locatingPosition: "正在获取当前位置…",
 } as const;

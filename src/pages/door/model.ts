@@ -53,7 +53,6 @@ export function createDoorModel(ctx: AppContext) {
     ctx.request({
       fullUrl: apiBase + endpoint('aisleEquipmentselectListByPersonId'),
       method: 'POST',
-      header: { 'content-type': 'application/json' },
       data: { personId: ctx.globalData.userInfo.fId ?? '', pageNum: 1, pageSize },
       success(body) {
         ctx.ui.hideLoading();
@@ -80,7 +79,6 @@ export function createDoorModel(ctx: AppContext) {
     ctx.request({
       fullUrl: apiBase + endpoint('aisleEquipmentopen'),
       method: 'POST',
-      header: { 'content-type': 'application/json' },
       data: { fEquipmentSn: serial },
       success() {
         for (const candidate of state.deviceList) if (candidate.fEquipmentSn === serial) candidate.OpenStatus = 1;

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { createCall } from '../../core/call';
 import { isFields } from '../../core/decode';
-import { endpoint } from '../../core/endpoints';
 import { failureMessage } from '../../core/request';
 import { tokenEvents } from '../../core/session';
 import { storageKeys } from '../../core/store';
@@ -34,8 +34,9 @@ export function createLoginModel(ctx: AppContext) {
     submitting: false,
   });
   let apiBase = '';
+  const call = createCall({ request: ctx.request, base: () => apiBase });
 
-  function login() {
+  async function login() {
     const texts = ctx.i18n.texts;
     if (state.loginData.fNumber === '') return ctx.ui.toast(texts.inpPersonNumber);
     if (state.loginData.fPassword === '') return ctx.ui.toast(texts.inpPassword);
@@ -45,40 +46,28 @@ export function createLoginModel(ctx: AppContext) {
     // One login at a time: a second tap while the first is on its way would sign in twice.
     if (state.submitting) return;
     state.submitting = true;
-    // Neither continuation runs when the server asks for the initial password to be changed.
-    let answered = false;
     ctx.ui.showLoading(texts.loading);
-    ctx.request({
-      fullUrl: apiBase + endpoint('h5login'),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
-      data: { fNumber: state.loginData.fNumber, fPassword: state.loginData.fPassword },
-      success(body) {
-        answered = true;
-        const session = sessionText(body.data);
-        // An acceptance without a token opens no session: every later call would fail.
-        if (session === undefined) {
-          ctx.ui.hideLoading();
-          return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
-        }
-        ctx.events.emit(tokenEvents.start);
-        ctx.ui.hideLoading();
-        ctx.ui.toast(ctx.i18n.texts.loginsu);
-        const written = ctx.storage.setDeferred(storageKeys.loginuser, session);
-        ctx.storage.remove(storageKeys.initLoginFid);
-        // The check-in screen reads the session as it loads, so the write must land first.
-        void written.then(() => ctx.nav.closeAllAndOpen(checkInRoute));
-      },
-      fail(result) {
-        answered = true;
-        ctx.ui.toast(failureMessage(result, ctx.i18n.texts.serverPrompt));
-      },
-      complete() {
-        // Unanswered, the password change screen opens in a second: a tap meanwhile would open it twice.
-        // The guard is lifted when this screen is shown again.
-        if (answered) state.submitting = false;
-      },
-    });
+    const outcome = await call({ endpoint: 'h5login', data: { fNumber: state.loginData.fNumber, fPassword: state.loginData.fPassword } });
+    // Diverted, the password change screen opens in a second: a tap meanwhile would open it twice.
+    // The guard is lifted when this screen is shown again.
+    if (outcome.kind === 'diverted') return;
+    state.submitting = false;
+    if (outcome.kind !== 'accepted') {
+      return ctx.ui.toast(outcome.kind === 'refused' ? failureMessage(outcome.body, ctx.i18n.texts.serverPrompt) : ctx.i18n.texts.serverPrompt);
+    }
+    const session = sessionText(outcome.body.data);
+    // An acceptance without a token opens no session: every later call would fail.
+    if (session === undefined) {
+      ctx.ui.hideLoading();
+      return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    }
+    ctx.events.emit(tokenEvents.start);
+    ctx.ui.hideLoading();
+    ctx.ui.toast(ctx.i18n.texts.loginsu);
+    const written = ctx.storage.setDeferred(storageKeys.loginuser, session);
+    ctx.storage.remove(storageKeys.initLoginFid);
+    // The check-in screen reads the session as it loads, so the write must land first.
+    void written.then(() => ctx.nav.closeAllAndOpen(checkInRoute));
   }
 
   return {

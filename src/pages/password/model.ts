@@ -36,7 +36,6 @@ export function createPasswordModel(ctx: AppContext) {
     ctx.request({
       fullUrl: apiBase + endpoint('personupdatePassword'),
       method: 'POST',
-      header: { 'content-type': 'application/json' },
       data: { fId: passwordPersonId(ctx), fPassword: state.fPassword, oldPassword: state.passPwd },
       success(body) {
         state.done = true;

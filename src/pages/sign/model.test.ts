@@ -117,25 +117,28 @@ describe('clock', () => {
 });
 
 describe('position poll', () => {
-  it('asks for the first fix 5000 ms after the show, then every 5000 ms', async () => {
+  it('asks for the first fix as soon as the screen is shown, then every 5000 ms', async () => {
     const { ctx } = setup();
-    await advance(4999);
-    expect(ctx.location.requested).toBe(0);
-    await advance(1);
+    await flush();
     expect(ctx.location.requested).toBe(1);
     expect(ctx.http.sent(paths.range)).toEqual([{ fLatitude: 31.2304, fLongitude: 121.4737 }]);
-    await advance(5000);
+    await advance(4999);
+    expect(ctx.location.requested).toBe(1);
+    await advance(1);
     expect(ctx.location.requested).toBe(2);
   });
 
-  it('shows the location service check on a fresh install until the first fix, then the in-range line', async () => {
-    const { ctx, model } = setup();
+  it('on a fresh install says it is locating until the first answer, and a tap meanwhile says only that', async () => {
+    let answer: (outcome: HttpOutcome) => void = () => {};
+    const { ctx, model } = setup((context) => context.http.on(paths.range, () => new Promise<HttpOutcome>((resolve) => (answer = resolve))));
     await flush();
-    expect(model.locationLine).toBe('Checking location service…');
-    await model.sign();
-    expect(ctx.ui.lastToast).toBe('Enable phone location service');
-    await advance(5000);
     expect(model.state.hasOpen).toBe(true);
+    expect(model.locationLine).toBe('Locating your position…');
+    await model.sign();
+    expect(toasts(ctx)).toEqual(['Locating your position…']);
+    expect(ctx.camera.taken).toBe(0);
+    answer({ kind: 'response', status: 200, body: ok(inRange) });
+    await flush();
     expect(model.locationLine).toBe('You are in the punch aera now.：Quorvel Tower');
   });
 
@@ -162,17 +165,18 @@ describe('position poll', () => {
 
   it('ignores a fix asked for before a hide: a late failure does not stop the poll of the next show', async () => {
     const pending: Array<(outcome: PositionOutcome) => void> = [];
-    const { ctx, model } = setup();
-    ctx.location.getPosition = () => {
-      ctx.location.requested += 1;
-      return new Promise((resolve) => pending.push(resolve));
-    };
-    await advance(5000);
+    const { ctx, model } = setup((context) => {
+      context.location.getPosition = () => {
+        context.location.requested += 1;
+        return new Promise((resolve) => pending.push(resolve));
+      };
+    });
+    await flush();
     model.onHide();
     model.onShow();
     pending[0]!({ kind: 'failed', reason: 'timeout' });
     await advance(5000);
-    expect(ctx.location.requested).toBe(2);
+    expect(ctx.location.requested).toBe(3);
     pending[1]!({ kind: 'fix', latitude: 31.2304, longitude: 121.4737 });
     await flush();
     expect(ctx.http.sent(paths.range)).toHaveLength(1);
@@ -184,7 +188,7 @@ describe('position poll', () => {
     const { model } = setup((context) =>
       context.http.on(paths.range, () => new Promise<HttpOutcome>((resolve) => answers.push(resolve))),
     );
-    await advance(5000);
+    await flush();
     await advance(5000);
     expect(answers).toHaveLength(2);
     answers[1]!({ kind: 'response', status: 200, body: ok(fieldOnly) });
@@ -206,7 +210,7 @@ describe('position poll', () => {
 
   it('stops polling when hidden and writes hasOpen, which the next screen reads', async () => {
     const { ctx, model } = setup();
-    await advance(5000);
+    await flush();
     model.onHide();
     expect(ctx.storage.get('hasOpen')).toBe(true);
     await advance(10000);
@@ -214,14 +218,14 @@ describe('position poll', () => {
     const next = createSignModel(ctx);
     next.onLoad();
     expect(next.state.hasOpen).toBe(true);
-    expect(next.locationLine).toBe('Searching location …');
+    expect(next.locationLine).toBe('Locating your position…');
   });
 });
 
 describe('position poll on phones', () => {
   it('on Android with the GPS off shows the dialog each tick, opens the settings and keeps the last answer', async () => {
     const { ctx, model } = setup((context) => (context.device.platformName = 'android'));
-    await advance(5000);
+    await flush();
     expect(model.state.normalUse).toBe(true);
     ctx.location.enabled = false;
     ctx.ui.answers.push('cancel');
@@ -254,7 +258,7 @@ describe('position poll on phones', () => {
       context.device.platformName = 'ios';
       context.location.enabled = false;
     });
-    await advance(5000);
+    await flush();
     expect(ctx.ui.dialogs[0]?.cancelText).toBeUndefined();
     expect(ctx.location.settingsOpened).toBe(1);
   });
@@ -394,6 +398,14 @@ describe('check-in', () => {
     await flush();
     await model.sign();
     expect(ctx.camera.taken).toBe(2);
+  });
+
+  it('opens the camera with its buttons in the language the screen shows, not the stored one', async () => {
+    const { ctx, model } = await readyToSign();
+    await model.sign();
+    ctx.i18n.locale = 'zh-CN';
+    await model.sign();
+    expect(ctx.camera.texts).toEqual([{ shutter: 'Take Photo', cancel: 'Cancel' }, { shutter: '拍照', cancel: '取消' }]);
   });
 
   it('ignores a second tap while a check-in is on its way', async () => {

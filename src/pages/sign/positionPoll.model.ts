@@ -1,7 +1,6 @@
 import type { AppContext } from '../../app/context';
+import type { Call } from '../../core/call';
 import { fields, numberOr, text } from '../../core/decode';
-import type { EndpointKey } from '../../core/endpoints';
-import type { ResponseBody } from '../../core/request';
 
 export const pollPeriodMs = 5000;
 
@@ -16,6 +15,8 @@ export interface PositionState {
   locatedTip: string;
   locationTipKey: 'locationTip' | 'locatedStatusTip';
   positionFailure: PositionFailure;
+  /** The first answer has come: an in-range answer or a failed fix. Until then nothing is known of the place. */
+  located: boolean;
 }
 
 /** The in-range answer: only true allows a check-in; a distance that is no number is none. */
@@ -29,18 +30,24 @@ export function decodeRangeAnswer(value: unknown) {
   };
 }
 
-type Post = (key: EndpointKey, data: unknown, handlers: { success(body: ResponseBody): void; fail(): void }) => void;
+/** The latest fix and in-range answer: what a check-in record carries. */
+export interface PositionFix {
+  latitude?: number;
+  longitude?: number;
+  distance?: number;
+  address?: string;
+}
 
 /**
- * The position poll of the check-in screen: a fix every 5000 ms (the first 5000 ms after start),
+ * The position poll of the check-in screen: a fix at once when started, then every 5000 ms,
  * the server's in-range answer, and the position values a check-in record carries.
  */
-export function createPositionPoll(ctx: AppContext, state: PositionState, post: Post) {
+export function createPositionPoll(ctx: AppContext, state: PositionState, call: Call) {
   let timer: ReturnType<typeof setInterval> | undefined;
   // Counts starts and stops: a fix asked for by an earlier run must not act on the current one.
   let run = 0;
   let dialogOpen = false;
-  const last: { latitude?: number; longitude?: number; distance?: number; address?: string } = {};
+  const last: PositionFix = {};
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -75,6 +82,7 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, post: 
       // A refused or failed fix stops the poll until the screen is shown again; the screen says
       // so instead of "checking" forever.
       state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : 'refused';
+      state.located = true;
       stop();
       return;
     }
@@ -82,28 +90,27 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, post: 
     last.latitude = outcome.latitude;
     last.longitude = outcome.longitude;
     state.hasOpen = true;
-    post('judgeSignUseStatus', { fLatitude: outcome.latitude, fLongitude: outcome.longitude }, {
-      success(body) {
-        // Answers may arrive out of order; the last to arrive wins.
-        const data = decodeRangeAnswer(body.data);
-        last.distance = data.distance;
-        last.address = data.address;
-        state.normalUse = data.isCheckingIn;
-        state.outSideUse = data.isCheckingInOutSide;
-        if (state.normalUse || state.outSideUse) state.locatedTip = data.address;
-        else state.locationTipKey = 'locatedStatusTip';
-        state.hasOpen = true;
-      },
-      fail() {
-        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
-      },
-    });
+    const answer = await call({ endpoint: 'judgeSignUseStatus', data: { fLatitude: outcome.latitude, fLongitude: outcome.longitude } });
+    if (answer.kind === 'refused' || answer.kind === 'unanswered') return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    if (answer.kind !== 'accepted') return;
+    // Answers may arrive out of order; the last to arrive wins.
+    const data = decodeRangeAnswer(answer.body.data);
+    last.distance = data.distance;
+    last.address = data.address;
+    state.normalUse = data.isCheckingIn;
+    state.outSideUse = data.isCheckingInOutSide;
+    if (state.normalUse || state.outSideUse) state.locatedTip = data.address;
+    else state.locationTipKey = 'locatedStatusTip';
+    state.hasOpen = true;
+    state.located = true;
   }
 
   return {
     start() {
       stop();
       timer = setInterval(tick, pollPeriodMs);
+      // The first fix is asked for now: waiting a period for it left the screen without a place for 5 s.
+      void tick();
     },
     stop,
     /** The latest fix and answer, read when a check-in record is built. */

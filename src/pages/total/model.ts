@@ -1,61 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { decodePunches, noTime, punchTimeText, type Punch } from '../../attendance/punch';
+import { decodeSummary, isZeroCount, sections, type ScheduleTotal, type Section, type SummaryCount, type SummaryDay } from '../../attendance/summary';
+import { createCall, latestOnly } from '../../core/call';
 import { createDateRangeNavigator, type RangeType } from '../../core/dateRange';
-import { dateValue, fields, figure, identifier, listOf, text, type Fields } from '../../core/decode';
-import { endpoint } from '../../core/endpoints';
-import { formatTime, type WeekDayKey } from '../../core/format';
-import type { MessageKey } from '../../core/i18n/catalogue';
-import { decodePunches, noTime, punchTimeText, type Punch } from '../sign/punch';
+import { formatTime, localMidnight, type WeekDayKey } from '../../core/format';
 
-export interface SummaryDay {
-  /** undefined when the answer gave no usable day: the row reads "-" and leads nowhere. */
-  fDate: string | number | undefined;
-  fWorkTime?: string | number;
-  fid?: number | string;
-}
-
-type Count = number | string;
-export type ScheduleTotal = Partial<Record<string, Count | SummaryDay[]>>;
+export { sections, type Section } from '../../attendance/summary';
 
 export const correctionRoute = '/pages/resign/form/form';
 export const redCount = '#FF1C47';
 
-/** The eight sections, in order: what they count, how a row reads and what a tap on it does. */
-export const sections = [
-  { key: 'avg', flag: 'showAvgTime', title: 'average', count: 'avgWorkHour', unit: 'hours', list: 'workCheckList', row: 'workTime', red: false },
-  { key: 'work', flag: 'showWorkTime', title: 'attendanceDays', count: 'workTimeCount', unit: 'day', list: 'workCheckList', row: 'oneDay', red: false },
-  { key: 'leave', flag: 'showleave', title: 'restDays', count: 'restTimeCount', unit: 'day', list: 'restCheckList', row: 'oneTime', red: false },
-  { key: 'lack', flag: 'showlack', title: 'missingCard', count: 'missCardCount', unit: 'times', list: 'missCheckList', row: 'deal', status: '1', red: true },
-  { key: 'late', flag: 'showlate', title: 'late', count: 'lateCount', unit: 'times', list: 'lateCheckList', row: 'deal', status: '2', red: true },
-  { key: 'leaveEarly', flag: 'showleaveEarly', title: 'leaveEarly', count: 'earlyLeaveCount', unit: 'times', list: 'earlyLeaveCheckList', row: 'deal', status: '3', red: true },
-  { key: 'absent', flag: 'showabsent', title: 'absenteeism', count: 'neglectCount', unit: 'times', list: 'neglectCheckList', row: 'deal', status: '4', red: true },
-  { key: 'overtime', flag: 'showovertime', title: 'overtime', count: 'overTimeCount', unit: 'times', list: 'overCheckList', row: 'oneTime', red: false },
-] as const satisfies ReadonlyArray<{
-  key: string; flag: string; title: MessageKey; count: string; unit: MessageKey; list: string;
-  row: 'workTime' | 'oneDay' | 'oneTime' | 'deal'; status?: string; red: boolean;
-}>;
-
-export type Section = (typeof sections)[number];
 type Flag = Section['flag'];
-
-const decodeDay = (day: Fields): SummaryDay => ({ fDate: dateValue(day.fDate), fWorkTime: text(day.fWorkTime), fid: identifier(day.fid) });
-
-/** The summary record: every count as a figure ("" reads 0), every list as its days. */
-export function decodeSummary(value: unknown): ScheduleTotal {
-  const answer = fields(value);
-  const summary: ScheduleTotal = {};
-  for (const section of sections) {
-    summary[section.count] = figure(answer[section.count]);
-    summary[section.list] = listOf(answer[section.list], decodeDay);
-  }
-  return summary;
-}
-
-const isZero = (count: Count | undefined) => count === undefined || count === '' || Number(count) === 0;
-const localMidnight = (day: string | number) => {
-  const [year = 1970, month = 1, date = 1] = formatTime(day, 'date').split('-').map(Number);
-  return new Date(year, month - 1, date).getTime();
-};
 
 /** The attendance summary of a week or a month, with the days behind each figure. */
 export function createTotalModel(ctx: AppContext) {
@@ -75,38 +31,33 @@ export function createTotalModel(ctx: AppContext) {
     detailDay: '',
   });
   let apiBase = '';
+  const call = createCall({ request: ctx.request, base: () => apiBase });
   // Only the answer to the latest range is shown: an older one arriving late would mislabel the figures.
-  let totalRequest = 0;
+  const totals = latestOnly(call);
 
   const range = createDateRangeNavigator({ reload: () => getTotal() });
   const signedIn = () => Boolean(ctx.globalData.userInfo.fName);
   const personId = () => ctx.globalData.userInfo.fId;
 
-  function getTotal() {
-    const request = ++totalRequest;
+  async function getTotal() {
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    ctx.request({
-      fullUrl: apiBase + endpoint('checkingDayListselectCheckingDayListInfo'),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
+    const outcome = await totals.call({
+      endpoint: 'checkingDayListselectCheckingDayListInfo',
       data: {
         fPersonId: personId(),
         startTime: localMidnight(range.state.timeRange.starttime),
         endTime: localMidnight(range.state.timeRange.endtime),
       },
-      success(body) {
-        if (request !== totalRequest) return;
-        ctx.ui.hideLoading();
-        state.scheduleTotal = decodeSummary(body.data);
-      },
-      fail(result) {
-        if (request !== totalRequest) return;
-        ctx.ui.hideLoading();
-        state.scheduleTotal = {};
-        // A refusal was shown by the request client; a lost connection was not, and zeros alone would mislead.
-        if ('errMsg' in result) ctx.ui.toast(ctx.i18n.texts.serverPrompt);
-      },
     });
+    if (outcome.kind === 'superseded' || outcome.kind === 'diverted') return;
+    ctx.ui.hideLoading();
+    if (outcome.kind === 'accepted') {
+      state.scheduleTotal = decodeSummary(outcome.body.data);
+      return;
+    }
+    state.scheduleTotal = {};
+    // A refusal was shown by the request client; a lost connection was not, and zeros alone would mislead.
+    if (outcome.kind === 'unanswered') ctx.ui.toast(ctx.i18n.texts.serverPrompt);
   }
 
   function dayText(day: SummaryDay) {
@@ -142,8 +93,8 @@ export function createTotalModel(ctx: AppContext) {
       range.step(direction);
     },
     countText(section: Section) {
-      const count = state.scheduleTotal[section.count] as Count | undefined;
-      return `${isZero(count) ? 0 : count}${ctx.i18n.texts[section.unit]}`;
+      const count = state.scheduleTotal[section.count] as SummaryCount | undefined;
+      return `${isZeroCount(count) ? 0 : count}${ctx.i18n.texts[section.unit]}`;
     },
     isRed(section: Section) {
       return section.red && Number(state.scheduleTotal[section.count]) > 0;
@@ -165,29 +116,23 @@ export function createTotalModel(ctx: AppContext) {
     },
     /** A section with no count never opens. */
     showList(section: Section) {
-      if (isZero(state.scheduleTotal[section.count] as Count | undefined)) return;
+      if (isZeroCount(state.scheduleTotal[section.count] as SummaryCount | undefined)) return;
       state[section.flag as Flag] = !state[section.flag as Flag];
     },
-    handleShowDetail(day: SummaryDay) {
+    async handleShowDetail(day: SummaryDay) {
       const { fDate } = day;
       // A day the answer did not name cannot be asked for.
       if (fDate === undefined) return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
       ctx.ui.showLoading(ctx.i18n.texts.loading);
-      ctx.request({
-        fullUrl: apiBase + endpoint('checkSignDayRecord'),
-        method: 'POST',
-        header: { 'content-type': 'application/json' },
-        data: { fCheckinginTime: localMidnight(fDate), fPersonId: personId() },
-        success(body) {
-          state.detailList = decodePunches(body.data);
-          state.detailDay = formatTime(fDate, 'date');
-          state.showDetail = true;
-          ctx.ui.hideLoading();
-        },
-        fail() {
-          ctx.ui.toast(ctx.i18n.texts.serverPrompt);
-        },
-      });
+      const outcome = await call({ endpoint: 'checkSignDayRecord', data: { fCheckinginTime: localMidnight(fDate), fPersonId: personId() } });
+      if (outcome.kind === 'accepted') {
+        state.detailList = decodePunches(outcome.body.data);
+        state.detailDay = formatTime(fDate, 'date');
+        state.showDetail = true;
+        ctx.ui.hideLoading();
+      } else if (outcome.kind !== 'diverted') {
+        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+      }
     },
     get detailDate() {
       const first = state.detailList[0]?.fCheckinginTime;
@@ -214,5 +159,3 @@ export function createTotalModel(ctx: AppContext) {
     },
   };
 }
-
-export type TotalModel = ReturnType<typeof createTotalModel>;

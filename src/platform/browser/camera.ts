@@ -1,8 +1,5 @@
-import { MessageCatalogue } from '../../core/i18n/catalogue';
-import { readText, storageKeys } from '../../core/store';
-import type { Camera, PhotoOutcome } from '../types';
+import type { Camera, PhotoOutcome, PhotoTexts } from '../types';
 import { openCaptureView } from './captureView';
-import { browserStorage } from './storage';
 
 /** Long side of the picture at most, so that a phone photo never reaches several MB. */
 export const maxPictureSide = 1280;
@@ -33,15 +30,9 @@ function grabFrame(video: HTMLVideoElement): Grabbed {
   }
 }
 
-function labels() {
-  // The view opens over the app; it speaks the language the app stored.
-  const texts = new MessageCatalogue(readText(browserStorage, storageKeys.language)).texts;
-  return { shutter: texts.photo, cancel: texts.cancel };
-}
-
 /** One picture from the camera (rear camera preferred), never the gallery. */
 export const browserCamera = {
-  async takePhoto(): Promise<PhotoOutcome> {
+  async takePhoto(texts: PhotoTexts): Promise<PhotoOutcome> {
     if (!navigator.mediaDevices?.getUserMedia) return { kind: 'unavailable', reason: 'no camera access in this browser' };
     let stream: MediaStream;
     try {
@@ -50,7 +41,7 @@ export const browserCamera = {
       return { kind: 'unavailable', reason: error instanceof Error ? error.name : String(error) };
     }
     try {
-      const outcome = await openCaptureView(stream, labels(), grabFrame);
+      const outcome = await openCaptureView(stream, texts, grabFrame);
       if (outcome.kind === 'cancelled') return { kind: 'cancelled' };
       return 'dataUrl' in outcome.shot ? { kind: 'taken', dataUrl: outcome.shot.dataUrl } : { kind: 'failed', reason: outcome.shot.error };
     } finally {

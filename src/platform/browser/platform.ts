@@ -1,5 +1,5 @@
-import { createEventChannel } from '../../core/events';
-import type { Camera, Navigation, Platform } from '../types';
+import { createEventChannel } from '../eventChannel';
+import type { Camera, Navigation, PhotoTexts, Platform } from '../types';
 import { browserAppControl } from './appControl';
 import { createBrowserDevice } from './device';
 import { browserHttp } from './http';
@@ -10,10 +10,10 @@ import { browserUi } from './ui';
 
 // The capture view loads at the first photo, not with the first screen.
 const lazyCamera = {
-  async takePhoto() {
+  async takePhoto(texts: PhotoTexts) {
     try {
       const { browserCamera } = await import('./camera');
-      return await browserCamera.takePhoto();
+      return await browserCamera.takePhoto(texts);
     } catch (error) {
       return { kind: 'unavailable', reason: error instanceof Error ? error.message : String(error) } as const;
     }

@@ -1,11 +1,11 @@
-import type { Scanner } from '../types';
+import type { ScanTexts, Scanner } from '../types';
 
 // The camera view and the detector load only when the user asks for a scan.
 export const browserScanner = {
-  async scanCode() {
+  async scanCode(texts: ScanTexts) {
     try {
       const { scanWithCamera } = await import('./scannerView');
-      return await scanWithCamera();
+      return await scanWithCamera(texts);
     } catch (error) {
       return { kind: 'unavailable', reason: error instanceof Error ? error.message : String(error) } as const;
     }

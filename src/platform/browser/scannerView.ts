@@ -1,7 +1,5 @@
-import { MessageCatalogue } from '../../core/i18n/catalogue';
-import type { ScanOutcome } from '../types';
+import type { ScanOutcome, ScanTexts } from '../types';
 import { interceptBack } from './history';
-import { browserStorage } from './storage';
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<Array<{ rawValue: string }>>;
@@ -42,11 +40,6 @@ async function createDetector(): Promise<Detector> {
   return new BarcodeDetector({ formats: [...formats] });
 }
 
-function cancelText(): string {
-  const language = browserStorage.get('language');
-  return new MessageCatalogue(typeof language === 'string' ? language : '').texts.cancel;
-}
-
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, style: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = className;
@@ -55,7 +48,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 }
 
 /** A full-screen camera view that ends with the first code read, a cancel, or a camera that cannot be used. */
-export function scanWithCamera(): Promise<ScanOutcome> {
+export function scanWithCamera(texts: ScanTexts): Promise<ScanOutcome> {
   return new Promise((resolve) => {
     const overlay = element('div', 'scanner', 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center;');
     overlay.setAttribute('role', 'dialog');
@@ -67,7 +60,7 @@ export function scanWithCamera(): Promise<ScanOutcome> {
     const frame = element('div', 'scanner__frame', 'position:relative;width:240px;height:240px;border:2px solid rgba(255,255,255,.85);border-radius:16px;box-shadow:0 0 0 9999px rgba(0,0,0,.45);');
     const cancel = element('button', 'scanner__cancel', 'position:absolute;left:50%;bottom:calc(env(safe-area-inset-bottom, 0px) + 48px);transform:translateX(-50%);min-width:120px;height:44px;padding:0 24px;border:0;border-radius:22px;background:rgba(255,255,255,.92);color:#323233;font-size:16px;');
     cancel.type = 'button';
-    cancel.textContent = cancelText();
+    cancel.textContent = texts.cancel;
     overlay.append(video, frame, cancel);
 
     let stream: MediaStream | undefined;

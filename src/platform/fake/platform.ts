@@ -1,7 +1,7 @@
-import { createEventChannel } from '../../core/events';
+import { createEventChannel } from '../eventChannel';
 import type {
   AppControl, Camera, Device, DialogOptions, DownloadOutcome, Http, HttpOutcome, HttpRequest, Location,
-  Navigation, PhotoOutcome, Platform, PositionOutcome, ScanOutcome, Scanner, Storage, StoredValue, ToastOptions, Ui,
+  Navigation, PhotoOutcome, PhotoTexts, Platform, PositionOutcome, ScanOutcome, Scanner, ScanTexts, Storage, StoredValue, ToastOptions, Ui,
 } from '../types';
 
 /** A store in memory that gives values back in the form they were written in. */
@@ -151,15 +151,21 @@ export class FakeLocation implements Location {
 export class FakeCamera implements Camera {
   outcome: PhotoOutcome = { kind: 'taken', dataUrl: 'data:image/jpeg;base64,/9j/AAAA' };
   taken = 0;
-  takePhoto() {
+  /** The texts of each capture view opened, in order. */
+  readonly texts: PhotoTexts[] = [];
+  takePhoto(texts: PhotoTexts) {
     this.taken += 1;
+    this.texts.push(texts);
     return Promise.resolve(this.outcome);
   }
 }
 
 export class FakeScanner implements Scanner {
   outcome: ScanOutcome = { kind: 'cancelled' };
-  scanCode() {
+  /** The texts of each scanner view opened, in order. */
+  readonly texts: ScanTexts[] = [];
+  scanCode(texts: ScanTexts) {
+    this.texts.push(texts);
     return Promise.resolve(this.outcome);
   }
 }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { scanAddress } from '../scanAddress';
-import { storeServerAddress } from '../storeServerAddress';
+import { scanAddress, storeServerAddress } from '../../../core/serverAddress';
 import { isServerAddress } from './addressPattern';
 
 /** Server address setup: the first screen after installation. */

@@ -103,4 +103,13 @@ describe('server address change', () => {
     expect(model.state.address).toBe('http://10.0.0.9:8080');
     expect(ctx.ui.lastToast).toBe('Invalid QR Code');
   });
+
+  it('opens the scanner with its cancel in the language the screen shows, not the stored one', async () => {
+    const { ctx, model } = setup((platform) => {
+      signedIn(platform);
+      platform.storage.set('language', 'zh-CN');
+    });
+    await model.scan();
+    expect(ctx.scanner.texts).toEqual([{ cancel: 'Cancel' }]);
+  });
 });

@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { loginRoute } from '../../../core/session';
 import { hasStoredPerson, readText, storageKeys } from '../../../core/store';
-import { scanAddress } from '../../login/scanAddress';
-import { storeServerAddress } from '../../login/storeServerAddress';
+import { scanAddress, storeServerAddress } from '../../../core/serverAddress';
 
 /** Server address change, opened from the profile. */
 export function createAddressModel(ctx: AppContext) {

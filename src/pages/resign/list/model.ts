@@ -9,7 +9,7 @@ import { statusLabel, statusTextColor } from '../../../applications/statuses';
 import { fields, instant, listOf, numberOr, text, type Fields } from '../../../core/decode';
 import { endpoint } from '../../../core/endpoints';
 import { formatTime } from '../../../core/format';
-import { sections, type Section } from '../../total/model';
+import { sections, type Section } from '../../../attendance/summary';
 import { signInText, weekdayText } from '../signIn';
 
 const routes = kindRoutes('resign');

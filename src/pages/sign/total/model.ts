@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import type { MonthStatusEntry } from '../../../components/calendar/calendarGrid';
 import { dateValue, fields, figure, isFields, listOf, numberOr, text, type Fields } from '../../../core/decode';
-import { endpoint, type EndpointKey } from '../../../core/endpoints';
-import { formatTime } from '../../../core/format';
-import type { ResponseBody } from '../../../core/request';
+import { decodePunches, punchTimeText, type Punch } from '../../../attendance/punch';
+import { createCall, latestOnly, type CallOutcome } from '../../../core/call';
+import { formatTime, localMidnight } from '../../../core/format';
 import { readUserInfo, type UserInfo } from '../../../core/store';
-import { decodePunches, punchTimeText, type Punch } from '../punch';
 
 /** "" reads 0. */
 export interface MonthFigures {
@@ -53,10 +52,6 @@ export function decodeRule(value: unknown): AttendanceRule | '' {
   return isFields(value) ? { fName: text(value.fName), checkingTime: text(value.checkingTime) } : '';
 }
 
-const midnightOf = (day: Date | string | number) => {
-  const [year = 1970, month = 1, date = 1] = formatTime(day, 'date').split('-').map(Number);
-  return new Date(year, month - 1, date).getTime();
-};
 const shown = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value);
 
 /** The monthly attendance detail: the month's figures, the calendar, the rule and one day's punches. */
@@ -73,14 +68,17 @@ export function createMonthDetailModel(ctx: AppContext) {
     user: {} as Partial<UserInfo>,
   });
   let apiBase = '';
+  const call = createCall({ request: ctx.request, base: () => apiBase });
   // A month or day asked for later wins over an earlier answer that arrives after it.
-  let monthRequest = 0;
-  let dayRequest = 0;
+  const months = latestOnly(call);
+  const days = latestOnly(call);
 
-  function post(key: EndpointKey, data: unknown, success: (body: ResponseBody) => void, fail: () => void) {
-    ctx.request({ fullUrl: apiBase + endpoint(key), method: 'POST', header: { 'content-type': 'application/json' }, data, success, fail });
+  /** The accepted answer's body; a refusal or no answer says so, a stale or diverted call says nothing. */
+  function acceptedBody(outcome: CallOutcome) {
+    if (outcome.kind === 'accepted') return outcome.body;
+    if (outcome.kind === 'refused' || outcome.kind === 'unanswered') ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    return undefined;
   }
-  const serverPrompt = () => ctx.ui.toast(ctx.i18n.texts.serverPrompt);
 
   function setMonth(first: Date) {
     state.monthTotal = formatTime(first, 'date').slice(0, 7);
@@ -88,31 +86,27 @@ export function createMonthDetailModel(ctx: AppContext) {
     state.startDate = new Date(first.getFullYear(), first.getMonth(), 1).getTime();
   }
 
-  function getMonthCheckingIn() {
-    const request = ++monthRequest;
-    post('getMonthCheckingDetail', { fPersonId: state.user.fId, fDate: String(state.startDate) }, (body) => {
-      if (request !== monthRequest) return;
-      state.scheduleTotal = decodeMonthFigures(body.data);
-      state.monthStatus = state.scheduleTotal.dayListResDtos ?? [];
-    }, serverPrompt);
+  async function getMonthCheckingIn() {
+    const body = acceptedBody(await months.call({ endpoint: 'getMonthCheckingDetail', data: { fPersonId: state.user.fId, fDate: String(state.startDate) } }));
+    if (!body) return;
+    state.scheduleTotal = decodeMonthFigures(body.data);
+    state.monthStatus = state.scheduleTotal.dayListResDtos ?? [];
   }
 
-  function getCheckingIn() {
-    const request = ++dayRequest;
+  async function getCheckingIn() {
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    post('getMonthAttendance', { endTime: state.time, fPersonId: state.user.fId, startTime: state.time }, (body) => {
-      if (request !== dayRequest) return;
-      state.signList = decodeDayRecord(body.data);
-      ctx.ui.hideLoading();
-    }, serverPrompt);
+    const body = acceptedBody(await days.call({ endpoint: 'getMonthAttendance', data: { endTime: state.time, fPersonId: state.user.fId, startTime: state.time } }));
+    if (!body) return;
+    state.signList = decodeDayRecord(body.data);
+    ctx.ui.hideLoading();
   }
 
-  function getAttendanceRule() {
+  async function getAttendanceRule() {
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    post('getAttendanceRules', { personId: state.user.fId }, (body) => {
-      state.attendanceInfo = decodeRule(body.data);
-      ctx.ui.hideLoading();
-    }, serverPrompt);
+    const body = acceptedBody(await call({ endpoint: 'getAttendanceRules', data: { personId: state.user.fId } }));
+    if (!body) return;
+    state.attendanceInfo = decodeRule(body.data);
+    ctx.ui.hideLoading();
   }
 
   return {
@@ -155,21 +149,19 @@ export function createMonthDetailModel(ctx: AppContext) {
       state.user = readUserInfo(ctx.storage) ?? {};
       const now = new Date();
       setMonth(now);
-      state.time = midnightOf(now);
-      getMonthCheckingIn();
-      getCheckingIn();
-      getAttendanceRule();
+      state.time = localMidnight(now);
+      void getMonthCheckingIn();
+      void getCheckingIn();
+      void getAttendanceRule();
       ctx.nav.setTitle(ctx.i18n.texts.attendanceDetails);
     },
     onDayClick(cell: { id: string }) {
-      state.time = midnightOf(cell.id);
-      getCheckingIn();
+      state.time = localMidnight(cell.id);
+      void getCheckingIn();
     },
     onMonthChange(first: Date | number) {
       setMonth(first instanceof Date ? first : new Date(first));
-      getMonthCheckingIn();
+      void getMonthCheckingIn();
     },
   };
 }
-
-export type MonthDetailModel = ReturnType<typeof createMonthDetailModel>;

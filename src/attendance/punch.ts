@@ -1,5 +1,5 @@
-import { instant, listOf, text, type Fields } from '../../core/decode';
-import { formatTime, type TimeMode } from '../../core/format';
+import { instant, listOf, text, type Fields } from '../core/decode';
+import { formatTime, type TimeMode } from '../core/format';
 
 /** One punch as the attendance screens show it: the day's list, the summary's overlay, the month's day. */
 export interface Punch {

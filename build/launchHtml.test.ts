@@ -2,7 +2,7 @@ import { runInNewContext } from 'node:vm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { launch } from '../src/app/launch';
 import { testContext } from '../src/platform/fake/testContext';
-import { bundleLaunchChoice, headScript, readRouteTable, withInertControls, withoutIconGlyphs, type LaunchFiles } from './launchPreload';
+import { bundleLaunchChoice, headScript, withInertControls, withoutIconGlyphs, type LaunchFiles } from './launchHtml';
 
 const files: LaunchFiles = {
   articles: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
@@ -111,18 +111,5 @@ describe('the prerendered markup', () => {
     expect(withInertControls(withoutIconGlyphs(markup))).toBe(
       '<i class="van-badge__wrapper van-icon x q-launch-icon"></i><input readonly value="" type="url"><button disabled type="button">OK</button>',
     );
-  });
-});
-
-describe('the route table as the build reads it', () => {
-  it('tells lazy screens by their module, screens in the entry, own headers and pull-down refresh', () => {
-    const source = `export const routes = {
-  '/pages/a/a': { title: '', pullDownRefresh: false, ownHeader: true, screen: () => Promise.resolve(aScreen) },
-  '/pages/b/b': { pullDownRefresh: true, ownHeader: false, screen: () => import('../pages/b/B.vue') },
-};`;
-    expect(readRouteTable(source, '/app/src/app/routes.ts')).toEqual({
-      '/pages/a/a': { screen: undefined, ownHeader: true, pullDownRefresh: false },
-      '/pages/b/b': { screen: '/app/src/pages/b/B.vue', ownHeader: false, pullDownRefresh: true },
-    });
   });
 });

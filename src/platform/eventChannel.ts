@@ -1,4 +1,4 @@
-import type { EventHandler, Events } from '../platform/types';
+import type { EventHandler, Events } from './types';
 
 /** The app-wide channel of named events; it needs no browser API, so tests and the app share it. */
 export function createEventChannel(): Events {

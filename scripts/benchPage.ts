@@ -1,0 +1,34 @@
+// What the benchmarks share: the launch benchmark's throttling, and the team's blank Vue page.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** The emulated link's latency: one round trip. */
+export const roundTripMs = 150;
+
+/** 4× CPU and a 150 ms / 1.6 Mbps link, as the launch benchmark sets them. */
+export async function throttle(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: roundTripMs, downloadThroughput: 200e3, uploadThroughput: 94e3 });
+  return cdp;
+}
+
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
+
+/** The blank Vue page of the launch benchmark, served on a free loopback port. */
+export async function serveBlank(): Promise<{ url: string; close(): void }> {
+  const root = resolve('../shared/bench/blank');
+  const server = http.createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://blank').pathname;
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}

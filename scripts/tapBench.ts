@@ -1,0 +1,189 @@
+// The tap benchmark: the main taps of a signed-in session, each from the pointer event to the next
+// frame that shows the new state, with the longest task in between; under the launch benchmark's 4×
+// CPU and 150 ms / 1.6 Mbps link, against the demo server. Also the login → check-in time in round
+// trips, and the JS heap after the four tabs against a blank Vue page's.
+//
+//   npx tsx scripts/tapBench.ts [dist-dir] [runs]        (after a build; the median of the runs is printed)
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { createDemoServer } from '../server/app';
+import { demoCredentials } from '../server/settings';
+import { chromiumPath } from '../e2e/chromium';
+import { serveBlank, throttle, roundTripMs } from './benchPage';
+
+const dist = resolve(process.argv[2] ?? process.env.APP_DIST ?? 'dist');
+const runs = Number(process.argv[3] ?? 7);
+const credentials = demoCredentials({});
+const { server } = createDemoServer({ credentials, distDir: dist, allowReset: true });
+await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+// Installed in every page: long tasks as they end, and the time of the last pointer event.
+const observe = `{
+  window.longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.longTasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', (event) => { window.tapAt = event.timeStamp; }, { capture: true });
+}`;
+
+/** Watches, frame by frame from now on, for the first frame in which `selector` is laid out (and holds `text`). */
+function watch(page: Page, selector: string, text?: string, gone = false, sameTap = false) {
+  // As text: a function would reach the page with the helpers the TypeScript runner adds to it.
+  return page.evaluate(`{
+    const [selector, text, gone, sameTap] = ${JSON.stringify([selector, text ?? '', gone, sameTap])};
+    window.shownAt = undefined;
+    if (!sameTap) window.tapAt = undefined;
+    const shows = () => {
+      const found = [...document.querySelectorAll(selector)].some(
+        (element) => element.getBoundingClientRect().width > 0 && (!text || (element.textContent ?? '').includes(text)),
+      );
+      return gone ? !found : found;
+    };
+    const frame = (at) => {
+      if (window.tapAt !== undefined && shows()) window.shownAt = at;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }`);
+}
+
+interface Sample {
+  frame: number;
+  longest: number;
+}
+
+/** Taps `target` and measures until the frame that shows `selector`. */
+async function measure(page: Page, target: Locator, selector: string, text?: string, gone = false): Promise<Sample> {
+  await target.waitFor({ state: 'visible' });
+  await watch(page, selector, text, gone);
+  await target.tap();
+  return result(page);
+}
+
+/** The time from the last tap to the frame found, and the longest task in between. */
+async function result(page: Page): Promise<Sample> {
+  await page.waitForFunction('window.shownAt !== undefined', null, { polling: 20, timeout: 20000 });
+  return page.evaluate(`{
+    const inside = window.longTasks.filter(([start, duration]) => start + duration > window.tapAt && start < window.shownAt);
+    ({ frame: window.shownAt - window.tapAt, longest: Math.max(0, ...inside.map(([, duration]) => duration)) });
+  }`) as Promise<Sample>;
+}
+
+const screen = (route: string) => `.shell__screen[data-route="${route}"]`;
+const settle = (page: Page) => page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 }))');
+const back = async (page: Page, route: string) => {
+  await page.goBack();
+  await page.locator(screen(route)).waitFor({ state: 'visible' });
+  await settle(page);
+};
+
+async function walk(browser: Browser) {
+  await fetch(`${base}/api/demo/reset`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Asia/Shanghai', bypassCSP: true });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2305, longitude: 121.4738 });
+  await context.addInitScript(`localStorage.setItem('serverTip', ${JSON.stringify(JSON.stringify(base))})`);
+  await context.addInitScript(observe);
+  const page = await context.newPage();
+  const cdp = await throttle(context, page);
+  const samples: Record<string, Sample> = {};
+  const { fNumber, password } = credentials.approver;
+
+  await page.goto(`${base}/`);
+  await page.getByPlaceholder('Please input user No').fill(fNumber);
+  await page.locator('input[type="password"]').fill(password);
+  await page.locator('[data-test="agree"]').tap();
+  await settle(page);
+  samples['Login'] = await measure(page, page.getByRole('button', { name: 'Login', exact: true }), `.van-toast, ${screen('/pages/sign/sign')}`);
+  await watch(page, screen('/pages/sign/sign'), 'Zhou Ming', false, true);
+  samples['login → check-in with the person'] = await result(page);
+  await settle(page);
+
+  const tabs: Array<[string, string]> = [
+    ['Summary', '/pages/total/total'],
+    ['Unlock', '/pages/door/door'],
+    ['Me', '/pages/mine/mine'],
+    ['Attendance', '/pages/sign/sign'],
+  ];
+  for (const [caption, route] of tabs) {
+    samples[`tab ${caption}`] = await measure(page, page.locator('.tab-bar__item:visible', { hasText: caption }), screen(route));
+    await settle(page);
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+
+  const shortcuts: Array<[string, string]> = [
+    ['leave', '/pages/leave/list/list'],
+    ['business', '/pages/business/list/list'],
+    ['out', '/pages/outside/list/list'],
+    ['overwork', '/pages/overwork/list/list'],
+    ['exmine', '/pages/exmine/list/list'],
+    ['sign', '/pages/resign/list/list'],
+  ];
+  for (const [type, route] of shortcuts) {
+    samples[`shortcut ${type}`] = await measure(page, page.locator(`.sign__shortcut[data-type="${type}"]`), screen(route));
+    await settle(page);
+    await back(page, '/pages/sign/sign');
+  }
+
+  await page.locator('.sign__shortcut[data-type="leave"]').tap();
+  await page.locator(screen('/pages/leave/list/list')).waitFor();
+  await settle(page);
+  samples['Add on the leave list'] = await measure(page, page.getByTestId('list-add'), screen('/pages/leave/form/form'));
+  await settle(page);
+  const form = page.locator(screen('/pages/leave/form/form'));
+  samples['picker open'] = await measure(page, form.getByRole('button', { name: /^Leave Type/ }), '.van-popup .van-picker');
+  await settle(page);
+  samples['picker confirm'] = await measure(page, page.locator('.van-popup:visible').getByRole('button', { name: 'Confirm' }), '.pick-trigger[aria-label^="Leave Type"]:not(.pick-trigger--empty)');
+  await settle(page);
+  samples['Submit (its check)'] = await measure(page, form.getByRole('button', { name: 'Submit' }), '.van-toast');
+  await page.locator('.van-toast').waitFor({ state: 'hidden' });
+  await back(page, '/pages/leave/list/list');
+  await back(page, '/pages/sign/sign');
+
+  await page.locator('.sign__shortcut[data-type="exmine"]').tap();
+  const list = page.locator(screen('/pages/exmine/list/list'));
+  await list.getByTestId('application-card').first().waitFor();
+  await settle(page);
+  samples['approval card'] = await measure(page, list.getByTestId('application-card').first(), screen('/pages/exmine/detail/detail'));
+  await page.getByTestId('exmine-agree').waitFor();
+  await settle(page);
+  samples['Agree'] = await measure(page, page.getByTestId('exmine-agree'), '.van-toast');
+  await context.close();
+  return { samples, heap };
+}
+
+async function blankHeap(browser: Browser): Promise<number> {
+  const blank = await serveBlank();
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(blank.url);
+  await page.locator('input').waitFor();
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  blank.close();
+  return used;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+const walks: Array<Awaited<ReturnType<typeof walk>>> = [];
+for (let i = 0; i < runs; i++) walks.push(await walk(browser));
+const blank = await blankHeap(browser);
+await browser.close();
+server.close();
+
+const rows = Object.keys(walks[0]!.samples).map((name) => {
+  const frame = median(walks.map((w) => w.samples[name]!.frame));
+  const longest = median(walks.map((w) => w.samples[name]!.longest));
+  const within = name.startsWith('login →') ? frame <= 2 * roundTripMs + 100 : frame <= 100 && longest <= 50;
+  return { tap: name, 'next frame (ms)': Math.round(frame), 'longest task (ms)': Math.round(longest), 'within budget': within ? 'yes' : 'no' };
+});
+console.table(rows);
+const login = median(walks.map((w) => w.samples['login → check-in with the person']!.frame));
+console.log(`login → check-in: ${login.toFixed(0)} ms = ${(login / roundTripMs).toFixed(2)} round trips of ${roundTripMs} ms (budget 2 + 100 ms: ${2 * roundTripMs + 100} ms)`);
+const heap = median(walks.map((w) => w.heap));
+console.log(`heap after the four tabs: ${(heap / 2 ** 20).toFixed(2)} MB, blank Vue page ${(blank / 2 ** 20).toFixed(2)} MB, ratio ${(heap / blank).toFixed(2)} (median of ${runs} runs)`);

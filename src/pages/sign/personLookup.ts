@@ -1,0 +1,74 @@
+import type { AppContext } from '../../app/context';
+import type { Call } from '../../core/call';
+import { identifier, isFields, text, type Fields } from '../../core/decode';
+import { failureMessage } from '../../core/request';
+import { storageKeys, type UserInfo } from '../../core/store';
+
+/** The person record from the lookup's answer: the six fields in order, each in its form. */
+export function decodePerson(person: Fields): UserInfo {
+  return {
+    avator: text(person.faceImageUrl1) || text(person.faceImageUrl2),
+    departmentName: text(person.departmentName),
+    fName: text(person.fName),
+    fNumber: text(person.fNumber),
+    fId: identifier(person.fId),
+    fDepartmentId: identifier(person.fDepartmentId),
+  };
+}
+
+/** The binding flag: only true binds; false and absent ("") both name the missing rule. */
+function decodeBinding(value: unknown): boolean | '' {
+  if (value === undefined) return '';
+  return value === true;
+}
+
+/** The part of the check-in screen's state that the person lookup moves. */
+export interface PersonState {
+  userInfo: Partial<UserInfo>;
+  personInfo: Partial<UserInfo>;
+  isBindDpt: boolean | '';
+  /** The lookup failed: a tap says so and asks again, rather than naming a missing rule. */
+  personFailed: boolean;
+}
+
+/** Who is signed in and whether their department has an attendance rule; `found` runs once a person is known. */
+export function createPersonLookup(ctx: AppContext, state: PersonState, call: Call, found: () => void) {
+  const serverPrompt = () => ctx.i18n.texts.serverPrompt;
+
+  async function lookUp() {
+    const outcome = await call({ endpoint: 'personselectByIds', data: {} });
+    // The password-change code is no answer either: the lookup has failed all the same, silently.
+    if (outcome.kind === 'diverted') {
+      state.personFailed = true;
+      return;
+    }
+    if (outcome.kind !== 'accepted') {
+      state.personFailed = true;
+      return ctx.ui.toast(outcome.kind === 'refused' ? failureMessage(outcome.body, serverPrompt()) : serverPrompt());
+    }
+    // An answer without a person would replace the stored one with nobody.
+    if (!isFields(outcome.body.data)) {
+      state.personFailed = true;
+      return ctx.ui.toast(serverPrompt());
+    }
+    const record = decodePerson(outcome.body.data);
+    state.personFailed = false;
+    state.userInfo = record;
+    ctx.storage.set(storageKeys.userInfo, record);
+    ctx.globalData.userInfo = { ...record };
+    state.personInfo = record;
+    found();
+    state.isBindDpt = decodeBinding(outcome.body.isBindDpt);
+  }
+
+  return {
+    lookUp,
+    /** After a failed lookup a tap cannot tell the binding: it says so and asks for the person again. */
+    personUnknown(): boolean {
+      if (!state.personFailed) return false;
+      ctx.ui.toast(serverPrompt());
+      void lookUp();
+      return true;
+    },
+  };
+}
