@@ -16,15 +16,14 @@ export const checkIn: Flow = {
     await app.seeText('.sign__button-time', /^\d\d:\d\d:\d\d$/);
 
     if (!engine.fakes.position) {
-      // The engine's position prompt is never answered: the screen keeps checking, and a tap says
-      // the location service is needed instead of opening the camera.
-      await app.seeText(line, 'Checking location service…');
+      // The engine's position prompt is never answered: the screen keeps locating, and a tap says
+      // so instead of opening the camera.
+      await app.seeText(line, 'Locating your position…');
       await app.tap(button);
-      await app.see(toast('Enable phone location service'));
+      await app.see(toast('Locating your position…'));
       await app.seeNo(captureView);
       return;
     }
-    // The first fix comes 5 s after the screen shows.
     await app.seeText(line, /^You are in the punch aera now\.：Quorvel Tower, 88 Keyuan Road/);
     await app.seeText(button, 'Punches');
     await app.tap(button);
