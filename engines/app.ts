@@ -14,11 +14,9 @@ const pageLibrary = String.raw`
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true });
   };
-  const find = (target) => {
-    const matches = Array.from(document.querySelectorAll(target.css)).filter(shown).filter((element) =>
-      target.text === undefined ? true : target.exact ? normal(element.textContent) === target.text : normal(element.textContent).includes(target.text));
-    return matches[target.nth || 0] || null;
-  };
+  const findAll = (target) => Array.from(document.querySelectorAll(target.css)).filter(shown).filter((element) =>
+    target.text === undefined ? true : target.exact ? normal(element.textContent) === target.text : normal(element.textContent).includes(target.text));
+  const find = (target) => findAll(target)[target.nth || 0] || null;
   // Moving under a Vue transition or a running animation: a tap now would land where it was a frame ago.
   const moving = (element) => {
     for (let node = element; node; node = node.parentElement) {
@@ -125,11 +123,9 @@ export class App {
     >;
   }
 
+  /** How many shown elements match. */
   count(target: Target): Promise<number> {
-    return this.driver.evaluate(
-      inPage('const t = args[0]; return Array.from(document.querySelectorAll(t.css)).filter(shown).filter((e) => t.text === undefined || normal(e.textContent).includes(t.text)).length;'),
-      [asTarget(target)],
-    ) as Promise<number>;
+    return this.driver.evaluate(inPage('return findAll(args[0]).length;'), [asTarget(target)]) as Promise<number>;
   }
 
   async see(target: Target): Promise<void> {

@@ -88,7 +88,17 @@ async function connect(url: string) {
 }
 type Connection = Awaited<ReturnType<typeof connect>>;
 
+/** A browser whose start failed is replaced once by a fresh one: a start is not what the flows test. */
 async function launch(options: LaunchOptions): Promise<Driver> {
+  try {
+    return await launchOnce(options);
+  } catch (error) {
+    console.error(`Firefox did not start; starting a fresh one. ${String(error)}`);
+    return launchOnce(options);
+  }
+}
+
+async function launchOnce(options: LaunchOptions): Promise<Driver> {
   const profile = mkdtempSync(join(tmpdir(), 'quorvel-firefox-'));
   writeFileSync(
     join(profile, 'user.js'),
@@ -117,6 +127,7 @@ async function launch(options: LaunchOptions): Promise<Driver> {
     return firefoxDriver(connection, context, browser, cleanUp);
   } catch (error) {
     await cleanUp();
+    if (error instanceof Error) error.message += `\nFirefox printed:\n${browser.output().slice(-3000)}`;
     throw error;
   }
 }
