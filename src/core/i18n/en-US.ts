@@ -360,4 +360,7 @@ export const enUS = {
   reload: "Reload",
   // check-in
   locatingPosition: "Locating your position…",
+  // calendar
+  calendarDayNormal: "attendance normal",
+  calendarDayProblem: "attendance exception",
 } as const;

@@ -360,4 +360,7 @@ export const tradiZh = {
   reload: "重新載入",
   // check-in
   locatingPosition: "正在獲取當前位置…",
+  // calendar
+  calendarDayNormal: "考勤正常",
+  calendarDayProblem: "考勤異常",
 } as const;

@@ -360,4 +360,7 @@ export const zhCN = {
   reload: "重新加载",
   // check-in
   locatingPosition: "正在获取当前位置…",
+  // calendar
+  calendarDayNormal: "考勤正常",
+  calendarDayProblem: "考勤异常",
 } as const;
