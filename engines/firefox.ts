@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import WebSocket from 'ws';
 import { TransientError, type Driver, type ElementRef, type Engine, type LaunchOptions } from './driver';
 import { keys } from './driver';
 import { start, type Child } from './processes';
@@ -46,23 +47,25 @@ interface Answer {
 
 /** A BiDi connection: numbered commands and their answers; events are not needed by the flows. */
 async function connect(url: string) {
-  const socket = new WebSocket(url);
+  // The ws package rather than Node 20's experimental WebSocket, which stopped delivering answers
+  // after a few dozen browsers in one run and then closed every new connection at once.
+  const socket = new WebSocket(url, { perMessageDeflate: false });
   await new Promise<void>((resolve, reject) => {
-    socket.onopen = () => resolve();
-    socket.onerror = () => reject(new Error(`no BiDi connection at ${url}`));
+    socket.once('open', () => resolve());
+    socket.once('error', (error) => reject(new Error(`no BiDi connection at ${url}: ${String(error)}`)));
   });
   let next = 0;
   const waiting = new Map<number, (answer: Answer) => void>();
-  socket.onmessage = (message) => {
-    const answer = JSON.parse(String(message.data)) as Answer & { id?: number };
+  socket.on('message', (data) => {
+    const answer = JSON.parse(String(data)) as Answer & { id?: number };
     if (answer.id === undefined) return;
     waiting.get(answer.id)?.(answer);
     waiting.delete(answer.id);
-  };
-  socket.onclose = () => {
-    for (const settle of waiting.values()) settle({ type: 'error', error: 'closed', message: 'the BiDi connection closed' });
+  });
+  socket.on('close', (code, reason) => {
+    for (const settle of waiting.values()) settle({ type: 'error', error: 'closed', message: `the BiDi connection closed (${code} ${String(reason)})` });
     waiting.clear();
-  };
+  });
   return {
     async send(method: string, params: Record<string, unknown>): Promise<Record<string, unknown>> {
       next += 1;
