@@ -29,6 +29,8 @@ export interface PersonState {
   isBindDpt: boolean | '';
   /** The lookup failed: a tap says so and asks again, rather than naming a missing rule. */
   personFailed: boolean;
+  /** Today's punches cannot come, the person or the punches having had no answer: the list says so instead of searching. */
+  punchesUnanswered: boolean;
 }
 
 /** Who is signed in and whether their department has an attendance rule; `found` runs once a person is known. */
@@ -44,6 +46,7 @@ export function createPersonLookup(ctx: AppContext, state: PersonState, call: Ca
     }
     if (outcome.kind !== 'accepted') {
       state.personFailed = true;
+      state.punchesUnanswered = outcome.kind === 'unanswered';
       return ctx.ui.toast(outcome.kind === 'refused' ? failureMessage(outcome.body, serverPrompt()) : serverPrompt());
     }
     // An answer without a person would replace the stored one with nobody.
@@ -63,10 +66,13 @@ export function createPersonLookup(ctx: AppContext, state: PersonState, call: Ca
 
   return {
     lookUp,
-    /** After a failed lookup a tap cannot tell the binding: it says so and asks for the person again. */
+    /**
+     * After a failed lookup a tap cannot tell the binding: it says so and asks for the person again.
+     * Offline it says that, not "Service exception", which the offline bar would contradict.
+     */
     personUnknown(): boolean {
       if (!state.personFailed) return false;
-      ctx.ui.toast(serverPrompt());
+      ctx.ui.toast(ctx.connectivity.state.offline ? ctx.i18n.texts.offline : serverPrompt());
       void lookUp();
       return true;
     },
