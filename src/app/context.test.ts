@@ -61,12 +61,12 @@ describe('the connection as the app context tracks it', () => {
     expect(ctx.connectivity.state.offline).toBe(true);
   });
 
-  it('says "Service exception" only while online; offline it hides the loading indicator instead, and other texts still show', async () => {
+  it('says "Service exception" only while online; offline it says there is no connection, and other texts stay as they are', async () => {
     const { platform, ctx, ask } = setup();
     await ctx.i18n.ready();
     ctx.ui.showLoading('Loading');
     await ask('/lost');
-    expect(platform.ui.toasts).toEqual([]);
+    expect(platform.ui.toasts.map((toast) => toast.text)).toEqual(['No connection to the server']);
     expect(platform.ui.loading).toBe(false);
     ctx.ui.toast('Punch Failed');
     expect(platform.ui.lastToast).toBe('Punch Failed');
@@ -74,6 +74,6 @@ describe('the connection as the app context tracks it', () => {
     platform.http.on('/refused', { code: '500' });
     await ask('/refused');
     // The client's own refusal toast and the caller's, both with the fallback text.
-    expect(platform.ui.toasts.map((toast) => toast.text)).toEqual(['Punch Failed', 'Service exception, please try later', 'Service exception, please try later']);
+    expect(platform.ui.toasts.map((toast) => toast.text).slice(2)).toEqual(['Service exception, please try later', 'Service exception, please try later']);
   });
 });

@@ -1,4 +1,4 @@
-import { createConnectivity, quietWhileOffline, type Connectivity } from '../core/connectivity';
+import { createConnectivity, offlineAwareUi, type Connectivity } from '../core/connectivity';
 import { MessageCatalogue } from '../core/i18n/catalogue';
 import type { RequestClient, RequestDeps, RequestOptions } from '../core/request';
 import { createGlobalData, type GlobalData } from '../core/session';
@@ -36,7 +36,7 @@ export function createAppContext(platform: Platform, settings: Settings, service
   const sessionRefresh = services.sessionRefresh({ storage: platform.storage, request });
   return {
     ...platform,
-    ui: quietWhileOffline(platform.ui, { connectivity, serverPrompt: () => i18n.texts.serverPrompt }),
+    ui: offlineAwareUi(platform.ui, { connectivity, texts: () => i18n.texts }),
     settings,
     i18n,
     globalData,

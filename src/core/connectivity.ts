@@ -64,15 +64,15 @@ export function createConnectivity(network: Network): Connectivity & { watch(req
 }
 
 /**
- * The ui of the screens: while offline, `serverPrompt` ("Service exception") is not toasted, since
- * the offline bar already says why nothing arrived; the loading indicator it would have replaced is
- * hidden all the same. Other texts, the server's refusals among them, are shown as ever.
+ * The ui of the screens: while offline, `serverPrompt` ("Service exception, please try later")
+ * reads as the offline text, as the offline bar does, since no service failed: nothing arrived.
+ * Other texts, the server's refusals among them, are shown as they are.
  */
-export function quietWhileOffline(ui: Ui, deps: { connectivity: Connectivity; serverPrompt(): string }): Ui {
+export function offlineAwareUi(ui: Ui, deps: { connectivity: Connectivity; texts(): { serverPrompt: string; offline: string } }): Ui {
   return {
     toast(text: string, options?: ToastOptions) {
-      if (deps.connectivity.state.offline && text === deps.serverPrompt()) return ui.hideLoading();
-      ui.toast(text, options);
+      const texts = deps.texts();
+      ui.toast(deps.connectivity.state.offline && text === texts.serverPrompt ? texts.offline : text, options);
     },
     showLoading: (text) => ui.showLoading(text),
     hideLoading: () => ui.hideLoading(),

@@ -64,17 +64,15 @@ describe('door list', () => {
     expect(ctx.ui.loading).toBe(false);
   });
 
-  it('says there is no connection when the list had no answer, and a tap on a lock says so too', async () => {
+  it('says there is no connection in the empty list when the list had no answer, without a toast of its own', async () => {
     const { ctx, model } = await setup();
-    const lost = () => ({ kind: 'failed', error: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' } }) as const;
-    ctx.http.on(listPath, lost).on(openPath, lost);
-    model.openLock(model.state.deviceList[0]!);
-    await flush();
-    expect(ctx.ui.lastToast).toBe('No connection to the server');
+    ctx.http.on(listPath, () => ({ kind: 'failed', error: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' } }));
+    ctx.ui.showLoading('Loading');
     model.clearSearch();
     await flush();
     expect(model.state.failed).toBe(true);
     expect(model.failureText).toBe('No connection to the server');
+    expect(ctx.ui.toasts).toEqual([]);
     expect(ctx.ui.loading).toBe(false);
   });
 

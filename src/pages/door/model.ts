@@ -66,11 +66,12 @@ export function createDoorModel(ctx: AppContext) {
         state.narrowed = false;
       },
       fail(result) {
-        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+        state.unanswered = isUnanswered(result);
+        // Without an answer the offline bar and the empty list say it.
+        if (!state.unanswered) ctx.ui.toast(ctx.i18n.texts.serverPrompt);
         ctx.ui.hideLoading();
         state.loaded = true;
         state.failed = true;
-        state.unanswered = isUnanswered(result);
       },
     });
   }
@@ -95,9 +96,8 @@ export function createDoorModel(ctx: AppContext) {
         }, markResetMs);
         timers.add(timer);
       },
-      // A tap is answered even offline, where "Service exception" would contradict the offline bar.
-      fail(result) {
-        ctx.ui.toast(isUnanswered(result) ? ctx.i18n.texts.offline : ctx.i18n.texts.serverPrompt);
+      fail() {
+        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
       },
     });
   }

@@ -523,8 +523,10 @@ describe('offline', () => {
     expect(model.state.punchesUnanswered).toBe(true);
     expect(model.locationLine).toBe('No connection: the punch area cannot be checked');
     expect(model.usable).toBe(false);
+    // The loads say nothing of their own; a tap says the lookup failed (the app's ui words it as no connection).
+    expect(ctx.ui.toasts).toEqual([]);
     await model.sign();
-    expect(ctx.ui.lastToast).toBe('No connection to the server');
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
     expect(ctx.camera.taken).toBe(0);
   });
 

@@ -74,10 +74,11 @@ export function createSignModel(ctx: AppContext) {
     if (outcome.kind === 'accepted') {
       state.list = decodePunches(outcome.body.data);
       state.loading = false;
-    } else if (outcome.kind !== 'diverted') {
-      state.punchesUnanswered = outcome.kind === 'unanswered';
-      const prompt = ctx.i18n.texts.serverPrompt;
-      ctx.ui.toast(outcome.kind === 'refused' ? failureMessage(outcome.body, prompt) : prompt);
+    } else if (outcome.kind === 'unanswered') {
+      // The offline bar and the list say it.
+      state.punchesUnanswered = true;
+    } else if (outcome.kind === 'refused') {
+      ctx.ui.toast(failureMessage(outcome.body, ctx.i18n.texts.serverPrompt));
     }
   }
 

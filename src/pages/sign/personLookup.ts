@@ -47,7 +47,9 @@ export function createPersonLookup(ctx: AppContext, state: PersonState, call: Ca
     if (outcome.kind !== 'accepted') {
       state.personFailed = true;
       state.punchesUnanswered = outcome.kind === 'unanswered';
-      return ctx.ui.toast(outcome.kind === 'refused' ? failureMessage(outcome.body, serverPrompt()) : serverPrompt());
+      // Without an answer the offline bar and the punch list say it; a tap says it again.
+      if (outcome.kind === 'unanswered') return;
+      return ctx.ui.toast(failureMessage(outcome.body, serverPrompt()));
     }
     // An answer without a person would replace the stored one with nobody.
     if (!isFields(outcome.body.data)) {
@@ -66,13 +68,10 @@ export function createPersonLookup(ctx: AppContext, state: PersonState, call: Ca
 
   return {
     lookUp,
-    /**
-     * After a failed lookup a tap cannot tell the binding: it says so and asks for the person again.
-     * Offline it says that, not "Service exception", which the offline bar would contradict.
-     */
+    /** After a failed lookup a tap cannot tell the binding: it says so and asks for the person again. */
     personUnknown(): boolean {
       if (!state.personFailed) return false;
-      ctx.ui.toast(ctx.connectivity.state.offline ? ctx.i18n.texts.offline : serverPrompt());
+      ctx.ui.toast(serverPrompt());
       void lookUp();
       return true;
     },

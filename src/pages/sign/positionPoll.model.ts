@@ -97,8 +97,10 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
     // is how the screen learns that the connection is back.
     if (ctx.connectivity.state.offline) state.rangeUnanswered = true;
     const answer = await call({ endpoint: 'judgeSignUseStatus', data: { fLatitude: outcome.latitude, fLongitude: outcome.longitude } });
-    if (answer.kind === 'unanswered' || answer.kind === 'refused') {
-      state.rangeUnanswered = answer.kind === 'unanswered';
+    // Without an answer the line says so, rather than a toast every period.
+    if (answer.kind === 'unanswered') return void (state.rangeUnanswered = true);
+    if (answer.kind === 'refused') {
+      state.rangeUnanswered = false;
       return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
     }
     if (answer.kind !== 'accepted') return;
