@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 const headquarters = { latitude: 31.2305, longitude: 121.4738 };
@@ -49,6 +50,7 @@ for (const size of [
     expect(line!.y + line!.height).toBeLessThanOrEqual(tabBar!.y);
     expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(header!.y + 1);
     await page.screenshot({ path: testInfo.outputPath(`check-in-offline-${size.width}.png`) });
+    await expectNoAxeViolations(page);
 
     // A shortcut and the check-in button answer with the reason, never "Service exception".
     await page.locator('.sign__shortcut[data-type="leave"]').click();
@@ -78,6 +80,7 @@ test('offline, the door banner keeps its box without a broken picture, and the l
   // The quieted toast still ends the loading indicator that it would have replaced.
   await expect(page.locator('.van-toast--loading')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('door-offline.png') });
+  await expectNoAxeViolations(page);
 
   // Back online: the bar goes at once, and the list comes on Retry.
   await page.context().setOffline(false);
