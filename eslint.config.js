@@ -33,18 +33,13 @@ function forbidImports({ folder, message, ignores = [], regexes }) {
   }));
 }
 
-// Temporary, until the application block lands: these application pages still import another
-// application page's folder. Remove the list once that branch is merged.
-const applicationPagesSharingFolders = ['overwork'];
-
 const layerRules = [
   ...forbidImports({
     folder: 'src/platform',
     message: 'The platform layer knows nothing above it: take what it needs as an argument.',
     regexes: (below) => [reaching(1 + below, ['app', 'core', 'attendance', 'applications', 'components', 'pages'])],
     // The test context is the fakes' counterpart of main.ts: it wires the whole app.
-    // history.ts is temporary: it takes a stack interface from platform/types.ts on the history helper's branch.
-    ignores: ['src/platform/fake/testContext.ts', 'src/platform/browser/history.ts'],
+    ignores: ['src/platform/fake/testContext.ts'],
   }),
   ...forbidImports({
     folder: 'src/core',
@@ -56,17 +51,15 @@ const layerRules = [
     message: 'Attendance rules know no app wiring and no screen.',
     regexes: (below) => [reaching(1 + below, ['app', 'components', 'pages'])],
   }),
-  ...pageFolders
-    .filter((page) => !applicationPagesSharingFolders.includes(page))
-    .flatMap((page) => {
-      const others = pageFolders.filter((other) => other !== page);
-      return forbidImports({
-        folder: `src/pages/${page}`,
-        message: 'A screen folder imports no other: move shared code to src/attendance, src/applications or src/core.',
-        // Beside it under pages/, or the same folders reached from above pages/.
-        regexes: (below) => [reaching(1 + below, others), reaching(2 + below, others.map((other) => `pages/${other}`))],
-      });
-    }),
+  ...pageFolders.flatMap((page) => {
+    const others = pageFolders.filter((other) => other !== page);
+    return forbidImports({
+      folder: `src/pages/${page}`,
+      message: 'A screen folder imports no other: move shared code to src/attendance, src/applications or src/core.',
+      // Beside it under pages/, or the same folders reached from above pages/.
+      regexes: (below) => [reaching(1 + below, others), reaching(2 + below, others.map((other) => `pages/${other}`))],
+    });
+  }),
 ];
 
 export default tseslint.config(

@@ -1,40 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
+import { cardIn, danger, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen, success, warning } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
-const listRoute = '/pages/business/list/list';
-const formRoute = '/pages/business/form/form';
-const detailRoute = '/pages/business/detail/detail';
+const { list: listRoute, form: formRoute, detail: detailRoute } = kindRoutes('business');
 
 /** From the check-in screen, the trip entry of the function menu. */
-async function openTripList(app: AppDriver) {
-  await app.signedInAs('employee');
-  await app.open();
-  await expect(app.page.getByText('Lin Xia')).toBeVisible();
-  await app.page.locator('.sign__shortcut[data-type="business"]').click();
-  await app.expectTop(listRoute);
-}
+const openTripList = (app: AppDriver) => openFromCheckIn(app, 'business', listRoute);
 
-const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
-const card = (page: Page, purpose: string) => screen(page, listRoute).getByTestId('application-card').filter({ hasText: purpose });
-
-/** Opens a picker by its field, chooses `option` (or keeps what it offers) and confirms. */
-async function pick(page: Page, field: string, option?: string, confirmText = 'Confirm') {
-  await page.getByRole('button', { name: field }).click();
-  const popup = page.locator('.van-popup:visible');
-  if (option) {
-    const row = popup.locator('.van-picker-column__item', { hasText: option });
-    await row.click();
-    await expect(row).toHaveClass(/van-picker-column__item--selected/);
-  }
-  await popup.getByRole('button', { name: confirmText }).click();
-  await expect(popup).toHaveCount(0);
-}
-
-// The theme's status tones in the light scheme.
-const [warning, success, danger] = ['rgb(179, 89, 0)', 'rgb(10, 125, 69)', 'rgb(209, 0, 28)'];
+const card = (page: Page, purpose: string) => cardIn(page, listRoute, purpose);
 
 /** The form's duration field. */
 const days = (page: Page): Locator => screen(page, formRoute).getByLabel('Duration(Day)');
@@ -55,9 +31,9 @@ test('a new user adds a half-day trip from a morning to an afternoon, sees its d
   await expect(days(page)).toHaveValue('');
 
   await pick(page, 'Start Time: Select');
-  await pick(page, 'Start Time AM/PM: Select', 'AM');
+  await pick(page, 'Start Time AM/PM: Select', ['AM']);
   await pick(page, ' End Time: Select');
-  await pick(page, ' End Time AM/PM: Select', 'PM');
+  await pick(page, ' End Time AM/PM: Select', ['PM']);
   // A whole day, as the server counts the morning and the afternoon.
   await expect(days(page)).toHaveValue('1');
   await expectNoAxeViolations(page);
@@ -79,7 +55,7 @@ test('a new user adds a half-day trip from a morning to an afternoon, sees its d
   await expect(form.getByLabel('Purpose')).toHaveValue('Customer visit in Hefei');
   await expect(form.getByRole('button', { name: 'Start Time AM/PM: AM' })).toBeVisible();
   await expect(form.getByRole('button', { name: ' End Time AM/PM: PM' })).toBeVisible();
-  await pick(page, 'Start Time AM/PM: AM', 'PM');
+  await pick(page, 'Start Time AM/PM: AM', ['PM']);
   await expect(days(page)).toHaveValue('0.5');
   await form.getByTestId('submit').click();
   await expect(page.locator('.van-toast', { hasText: 'Business trip updated' })).toBeVisible();
@@ -124,14 +100,14 @@ test('the seeded approved trip is written off with its actual period and then wa
   const actualDays = detail.getByTestId('write-off-days');
   await expect(actualDays).toHaveText('Auto-acquire after time selection');
   await pick(page, 'Start Time: Select');
-  await pick(page, 'Start Time AM/PM: Select', 'AM');
+  await pick(page, 'Start Time AM/PM: Select', ['AM']);
   // The end offers no day before the chosen start: its day column begins at the start's day.
   const startDay = (await detail.getByRole('button', { name: /^Start Time: \d/ }).innerText()).trim().slice(8, 10);
   await detail.getByRole('button', { name: ' End Time: Select' }).click();
   const dayColumn = page.locator('.van-popup:visible .van-picker-column').nth(2);
   await expect(dayColumn.locator('.van-picker-column__item').first()).toHaveText(startDay);
   await page.locator('.van-popup:visible').getByRole('button', { name: 'Confirm' }).click();
-  await pick(page, ' End Time AM/PM: Select', 'AM');
+  await pick(page, ' End Time AM/PM: Select', ['AM']);
   await expect(actualDays).toHaveText('0.5');
   await detail.getByLabel('Reason').fill('Back after the morning session');
   await expectNoAxeViolations(page);
@@ -179,21 +155,5 @@ test('the list in Chinese: status words in their colours, an empty range, picker
 });
 
 test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
-  const { page } = app;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/h5/businessList/selectPageList', async (route) => {
-    await held;
-    await route.abort();
-  });
-  await openTripList(app);
-  await expect(page.locator('.van-toast', { hasText: 'Loading' })).toBeVisible();
-  release();
-  const failed = screen(page, listRoute).getByRole('alert');
-  await expect(failed).toContainText('Service exception, please try later');
-  await expectNoAxeViolations(page);
-
-  await page.unroute('**/api/h5/businessList/selectPageList');
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(card(page, 'Client workshop in Hangzhou')).toBeVisible();
+  await expectFailedListRetried(app, { url: '**/api/h5/businessList/selectPageList', route: listRoute, shown: 'Client workshop in Hangzhou', open: () => openTripList(app) });
 });

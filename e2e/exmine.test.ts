@@ -1,4 +1,5 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { cardIn, openFromCheckIn, pick, screen, title, toast, turn, workdayOfThisWeek } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { AppDriver, expect, test as base, type DemoServer } from './fixtures';
 
@@ -35,52 +36,12 @@ const test = base.extend<{ approver: AppDriver }>({
   },
 });
 
-const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
-const cardIn = (page: Page, route: string, text: string) => screen(page, route).getByTestId('application-card').filter({ hasText: text });
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
-const title = (page: Page, route: string) => screen(page, route).locator('.van-nav-bar__title');
-
-/** From the check-in screen, an entry of the function menu. */
-async function openFromCheckIn(driver: AppDriver, who: 'employee' | 'approver', entry: string, route: string, language?: string) {
-  await driver.signedInAs(who, language ? { language } : {});
-  await driver.open();
-  await expect(driver.page.getByText(who === 'employee' ? 'Lin Xia' : 'Zhou Ming')).toBeVisible();
-  await driver.page.locator(`.sign__shortcut[data-type="${entry}"]`).click();
-  await driver.expectTop(route);
-}
-
 /** Back to the check-in screen and into the list again, which fetches it anew. */
 async function reopen(driver: AppDriver, entry: string, route: string) {
   await driver.page.goBack();
   await driver.expectTop('/pages/sign/sign');
   await driver.page.locator(`.sign__shortcut[data-type="${entry}"]`).click();
   await driver.expectTop(route);
-}
-
-/** Turns a picker column to the row showing `text`, a row or two at a time, as a thumb would. */
-async function turn(column: Locator, text: string) {
-  const rows = column.locator('.van-picker-column__item');
-  for (let step = 0; step < 60; step += 1) {
-    const texts = (await rows.allTextContents()).map((row) => row.trim());
-    const target = texts.indexOf(text);
-    const selected = await rows.evaluateAll((items) => items.findIndex((item) => item.classList.contains('van-picker-column__item--selected')));
-    if (target < 0) throw new Error(`no row ${text} in ${texts.join(',')}`);
-    if (target === selected) return;
-    const next = selected + Math.max(-2, Math.min(2, target - selected));
-    await rows.nth(next).click();
-    await expect(rows.nth(next)).toHaveClass(/van-picker-column__item--selected/);
-  }
-  throw new Error(`the column never showed ${text}`);
-}
-
-/** Opens the picker of a field, turns its columns to `values` (the ones given) and confirms. */
-async function pick(page: Page, field: string, values: string[] = [], confirmText = 'Confirm') {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  const popup = page.locator('.van-popup:visible');
-  const columns = popup.locator('.van-picker-column');
-  for (const [index, value] of values.entries()) await turn(columns.nth(index), value);
-  await popup.getByRole('button', { name: confirmText }).click();
-  await expect(popup).toHaveCount(0);
 }
 
 /**
@@ -102,17 +63,6 @@ async function showKind(page: Page, kind: string, confirmText = 'Confirm') {
   await popup.getByRole('button', { name: confirmText }).click();
   await expect(popup).toHaveCount(0);
   await expect(screen(page, exmineList).getByTestId('kind-picker')).toContainText(kind);
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** A working day of the current week in the app's zone: today, or the Friday before on a weekend. */
-function workdayOfThisWeek(): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-  const date = new Date(`${today}T00:00:00Z`);
-  const weekday = date.getUTCDay() || 7;
-  date.setUTCDate(date.getUTCDate() - Math.max(0, weekday - 5));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
 /** The approver opens the pending card that shows `text` and decides it. */
@@ -137,7 +87,7 @@ test('a leave goes from the employee to the approver and back, with its write-of
   const day = workdayOfThisWeek();
   const reason = 'Moving to the new flat';
   const employee = app.page;
-  await openFromCheckIn(app, 'employee', 'leave', leaveList);
+  await openFromCheckIn(app, 'leave', leaveList, { who: 'employee' });
   await employee.getByTestId('list-add').click();
   await app.expectTop(leaveForm);
   const form = screen(employee, leaveForm);
@@ -152,7 +102,7 @@ test('a leave goes from the employee to the approver and back, with its write-of
   await app.expectTop(leaveList);
   await expect(cardIn(employee, leaveList, reason)).toContainText('Status：Unapproved');
 
-  await openFromCheckIn(approver, 'approver', 'exmine', exmineList);
+  await openFromCheckIn(approver, 'exmine', exmineList, { who: 'approver' });
   const page = approver.page;
   await expect(title(page, exmineList)).toHaveText('Approval List');
   const pending = cardIn(page, exmineList, reason);
@@ -209,7 +159,7 @@ test('a business trip is approved, written off and its write-off approved', asyn
   test.slow();
   const purpose = 'Supplier visit in Hefei';
   const employee = app.page;
-  await openFromCheckIn(app, 'employee', 'business', tripList);
+  await openFromCheckIn(app, 'business', tripList, { who: 'employee' });
   await employee.getByTestId('list-add').click();
   await app.expectTop(tripForm);
   const form = screen(employee, tripForm);
@@ -223,7 +173,7 @@ test('a business trip is approved, written off and its write-off approved', asyn
   await app.expectTop(tripList);
   await expect(cardIn(employee, tripList, purpose)).toContainText('Unapproved');
 
-  await openFromCheckIn(approver, 'approver', 'exmine', exmineList);
+  await openFromCheckIn(approver, 'exmine', exmineList, { who: 'approver' });
   const page = approver.page;
   await showKind(page, 'Trip');
   await expect(cardIn(page, exmineList, purpose)).toContainText(/Start Time：\d{4}-\d\d-\d\d\(AM\)/);
@@ -265,7 +215,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   test.slow();
   const reason = 'The badge reader was down';
   const employee = app.page;
-  await openFromCheckIn(app, 'employee', 'sign', correctionList);
+  await openFromCheckIn(app, 'sign', correctionList, { who: 'employee' });
   const list = screen(employee, correctionList);
   // Every seeded working week has a missed punch; last week is always a full one.
   await employee.getByTestId('range-previous').click();
@@ -284,7 +234,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   await expect(toast(employee, 'Punch correction submitted')).toBeVisible();
   await app.expectTop(correctionList);
 
-  await openFromCheckIn(approver, 'approver', 'exmine', exmineList);
+  await openFromCheckIn(approver, 'exmine', exmineList, { who: 'approver' });
   const page = approver.page;
   await showKind(page, 'Adding Punch');
   const pending = cardIn(page, exmineList, reason);
@@ -336,7 +286,7 @@ test('a person without the approval right sees no approval entry and is refused 
 
 test('a decision that fails keeps the screen and the comment, and the next tap decides', async ({ app }) => {
   const { page } = app;
-  await openFromCheckIn(app, 'approver', 'exmine', exmineList);
+  await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver' });
   await showKind(page, 'Overtime');
   const first = screen(page, exmineList).getByTestId('application-card').first();
   const reason = (await first.locator('.application-card__value').nth(3).innerText()).trim();
@@ -362,7 +312,7 @@ test('a decision that fails keeps the screen and the comment, and the next tap d
 
 test('the approver\'s list in Chinese: every kind pending and handled, with the kind\'s rows and words', async ({ app }) => {
   const { page } = app;
-  await openFromCheckIn(app, 'approver', 'exmine', exmineList, 'zh-CN');
+  await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver', language: 'zh-CN' });
   const list = screen(page, exmineList);
   await expect(title(page, exmineList)).toHaveText('审核明细');
   const kinds = [

@@ -1,71 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { cardIn, cards as cardsIn, danger, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen, success, toast, turn, warning, workdayOfThisWeek } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
-const listRoute = '/pages/leave/list/list';
-const formRoute = '/pages/leave/form/form';
-const detailRoute = '/pages/leave/detail/detail';
+const { list: listRoute, form: formRoute, detail: detailRoute } = kindRoutes('leave');
 
-const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
-const cards = (page: Page) => screen(page, listRoute).getByTestId('application-card');
-const card = (page: Page, reason: string) => cards(page).filter({ hasText: reason });
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+const cards = (page: Page) => cardsIn(page, listRoute);
+const card = (page: Page, reason: string) => cardIn(page, listRoute, reason);
 
 /** From the check-in screen, the leave entry of the function menu. */
-async function openLeaveList(app: AppDriver, language?: string) {
-  await app.signedInAs('employee', language ? { language } : {});
-  await app.open();
-  await expect(app.page.getByText('Lin Xia')).toBeVisible();
-  await app.page.locator('.sign__shortcut[data-type="leave"]').click();
-  await app.expectTop(listRoute);
-}
+const openLeaveList = (app: AppDriver, language?: string) => openFromCheckIn(app, 'leave', listRoute, { language });
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/**
- * A working day of the current week in the app's zone (the demo rule works Monday to Friday):
- * today, or the Friday before on a weekend. The seed and the list's first range both follow the
- * same clock, so the day is in the range on show.
- */
-function workdayOfThisWeek(): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-  const date = new Date(`${today}T00:00:00Z`);
-  const weekday = date.getUTCDay() || 7;
-  date.setUTCDate(date.getUTCDate() - Math.max(0, weekday - 5));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
-
-/** Turns a picker column to the row showing `text`, a row or two at a time, as a thumb would. */
-async function turn(column: Locator, text: string) {
-  const rows = column.locator('.van-picker-column__item');
-  for (let step = 0; step < 60; step += 1) {
-    const texts = (await rows.allTextContents()).map((row) => row.trim());
-    const target = texts.indexOf(text);
-    const selected = await rows.evaluateAll((items) => items.findIndex((item) => item.classList.contains('van-picker-column__item--selected')));
-    if (target < 0) throw new Error(`no row ${text} in ${texts.join(',')}`);
-    if (target === selected) return;
-    const next = selected + Math.max(-2, Math.min(2, target - selected));
-    await rows.nth(next).click();
-    await expect(rows.nth(next)).toHaveClass(/van-picker-column__item--selected/);
-  }
-  throw new Error(`the column never showed ${text}`);
-}
-
-/** Opens the picker of a field, turns its columns to `values` (the ones given) and confirms. */
-async function pick(page: Page, field: string, values: string[] = [], confirmText = 'Confirm') {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  const popup = page.locator('.van-popup:visible');
-  const columns = popup.locator('.van-picker-column');
-  for (const [index, value] of values.entries()) await turn(columns.nth(index), value);
-  await popup.getByRole('button', { name: confirmText }).click();
-  await expect(popup).toHaveCount(0);
-}
 const dateParts = (date: string) => date.split('-');
 
-// The theme's status tones in the light scheme.
-const [warning, success, danger] = ['rgb(179, 89, 0)', 'rgb(10, 125, 69)', 'rgb(209, 0, 28)'];
 
 test('a new user adds an hour leave, sees it pending in the week, edits it and deletes another', async ({ app }) => {
   const { page } = app;
@@ -267,21 +216,5 @@ test('the list in Chinese: status words in their colours, the type picker in Chi
 });
 
 test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
-  const { page } = app;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/h5/liveList/selectPageList', async (route) => {
-    await held;
-    await route.abort();
-  });
-  await openLeaveList(app);
-  await expect(toast(page, 'Loading')).toBeVisible();
-  release();
-  const failed = screen(page, listRoute).getByRole('alert');
-  await expect(failed).toContainText('Service exception, please try later');
-  await expectNoAxeViolations(page);
-
-  await page.unroute('**/api/h5/liveList/selectPageList');
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(card(page, 'Dentist appointment')).toBeVisible();
+  await expectFailedListRetried(app, { url: '**/api/h5/liveList/selectPageList', route: listRoute, shown: 'Dentist appointment', open: () => openLeaveList(app) });
 });

@@ -1,39 +1,17 @@
 import type { Page } from '@playwright/test';
+import { cardIn, cards as cardsIn, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
-const listRoute = '/pages/outside/list/list';
-const formRoute = '/pages/outside/form/form';
-const detailRoute = '/pages/outside/detail/detail';
+const { list: listRoute, form: formRoute, detail: detailRoute } = kindRoutes('outside');
 
 /** From the check-in screen, the field assignment entry of the function menu. */
-async function openList(app: AppDriver, language?: string) {
-  await app.signedInAs('employee', { language });
-  await app.open();
-  await expect(app.page.getByText('Lin Xia')).toBeVisible();
-  await app.page.locator('.sign__shortcut[data-type="out"]').click();
-  await app.expectTop(listRoute);
-}
+const openList = (app: AppDriver, language?: string) => openFromCheckIn(app, 'out', listRoute, { language });
 
-const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
-const cards = (page: Page) => screen(page, listRoute).getByTestId('application-card');
-const card = (page: Page, purpose: string) => cards(page).filter({ hasText: purpose });
-
-/** Opens a picker by its field, picks `option` in the column `column` (or keeps what it offers) and confirms. */
-async function pick(page: Page, field: string, option?: { column: number; text: string }, confirmText = 'Confirm') {
-  await page.getByRole('button', { name: field }).click();
-  // The pickers open from the bottom; a toast is a popup too.
-  const popup = page.locator('.van-popup--bottom:visible');
-  if (option) {
-    const row = popup.locator('.van-picker-column').nth(option.column).locator('.van-picker-column__item', { hasText: option.text });
-    await row.click();
-    await expect(row).toHaveClass(/van-picker-column__item--selected/);
-  }
-  await popup.getByRole('button', { name: confirmText }).click();
-  await expect(popup).toHaveCount(0);
-}
+const cards = (page: Page) => cardsIn(page, listRoute);
+const card = (page: Page, purpose: string) => cardIn(page, listRoute, purpose);
 
 test('a new user adds a field assignment of two hours today, sees it in the list, and edits it to three', async ({ app }) => {
   const { page } = app;
@@ -56,7 +34,7 @@ test('a new user adds a field assignment of two hours today, sees it in the list
   await pick(page, 'Start Time (Time): Select');
   await pick(page, 'End Time (Date): Select');
   await expect(hours).toHaveValue('');
-  await pick(page, 'End Time (Time): Select', { column: 0, text: '11' });
+  await pick(page, 'End Time (Time): Select', ['11']);
   await expect(hours).toHaveValue('2');
   await expectNoAxeViolations(page);
 
@@ -77,7 +55,7 @@ test('a new user adds a field assignment of two hours today, sees it in the list
   await expect(form.getByRole('button', { name: 'End Time (Time): 11:00' })).toBeVisible();
   await expect(hours).toHaveValue('2');
   await expect(form.getByLabel('Purpose')).toHaveValue('Courier pick-up at the harbour');
-  await pick(page, 'End Time (Time): 11:00', { column: 0, text: '12' });
+  await pick(page, 'End Time (Time): 11:00', ['12']);
   await expect(hours).toHaveValue('3');
   await form.getByTestId('submit').click();
   await expect(page.locator('.van-toast', { hasText: 'Field assignment updated' })).toBeVisible();
@@ -108,9 +86,9 @@ test('an end time before the start is sent, and the server\'s refusal asks for a
   await page.getByTestId('list-add').click();
   const form = screen(page, formRoute);
   await pick(page, 'Start Time (Date): Select');
-  await pick(page, 'Start Time (Time): Select', { column: 0, text: '10' });
+  await pick(page, 'Start Time (Time): Select', ['10']);
   await pick(page, 'End Time (Date): Select');
-  await pick(page, 'End Time (Time): Select', { column: 0, text: '08' });
+  await pick(page, 'End Time (Time): Select', ['08']);
   await expect(page.locator('.van-toast', { hasText: 'The end of the field assignment must be after its start' })).toBeVisible();
   await expect(form.getByLabel('Duration(Hours)')).toHaveValue('');
   await form.getByLabel('Purpose').fill('Bank');
@@ -168,21 +146,5 @@ test('in Chinese: the list\'s status words, an empty range, and the form\'s pick
 });
 
 test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
-  const { page } = app;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/h5/goOutList/selectPageList', async (route) => {
-    await held;
-    await route.abort();
-  });
-  await openList(app);
-  await expect(page.locator('.van-toast', { hasText: 'Loading' })).toBeVisible();
-  release();
-  const failed = screen(page, listRoute).getByRole('alert');
-  await expect(failed).toContainText('Service exception, please try later');
-  await expectNoAxeViolations(page);
-
-  await page.unroute('**/api/h5/goOutList/selectPageList');
-  await failed.getByRole('button', { name: 'Retry' }).click();
-  await expect(card(page, 'Network check at the East Depot')).toBeVisible();
+  await expectFailedListRetried(app, { url: '**/api/h5/goOutList/selectPageList', route: listRoute, shown: 'Network check at the East Depot', open: () => openList(app) });
 });

@@ -1,55 +1,16 @@
 import type { Page } from '@playwright/test';
+import { cardIn, kindRoutes, openFromCheckIn, pick, screen } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
-const listRoute = '/pages/overwork/list/list';
-const formRoute = '/pages/overwork/form/form';
-const detailRoute = '/pages/overwork/detail/detail';
+const { list: listRoute, form: formRoute, detail: detailRoute } = kindRoutes('overwork');
 
 /** From the check-in screen, the overtime entry of the function menu. */
-async function openList(app: AppDriver, language?: string) {
-  await app.signedInAs('employee', { language });
-  await app.open();
-  await expect(app.page.getByText('Lin Xia')).toBeVisible();
-  await app.page.locator('.sign__shortcut[data-type="overwork"]').click();
-  await app.expectTop(listRoute);
-}
+const openList = (app: AppDriver, language?: string) => openFromCheckIn(app, 'overwork', listRoute, { language });
 
-const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
-const cards = (page: Page) => screen(page, listRoute).getByTestId('application-card');
-const card = (page: Page, purpose: string) => cards(page).filter({ hasText: purpose });
-
-/** Opens a picker by its field, picks `option` in the column `column` (or keeps what it offers) and confirms. */
-async function pick(page: Page, field: string, option?: { column: number; text: string }, confirmText = 'Confirm') {
-  await page.getByRole('button', { name: field }).click();
-  // The pickers open from the bottom; a toast is a popup too.
-  const popup = page.locator('.van-popup--bottom:visible');
-  if (option) {
-    const row = popup.locator('.van-picker-column').nth(option.column).locator('.van-picker-column__item', { hasText: option.text });
-    await row.click();
-    await expect(row).toHaveClass(/van-picker-column__item--selected/);
-  }
-  await popup.getByRole('button', { name: confirmText }).click();
-  await expect(popup).toHaveCount(0);
-}
-
-/** Turns the hour column of a time picker to `hour`, a row or two at a time as a person taps them. */
-async function pickHour(page: Page, field: string, hour: number) {
-  await page.getByRole('button', { name: field }).click();
-  const popup = page.locator('.van-popup--bottom:visible');
-  const column = popup.locator('.van-picker-column').first();
-  const selected = column.locator('.van-picker-column__item--selected');
-  for (let current = Number(await selected.textContent()); current !== hour; current = Number(await selected.textContent())) {
-    const next = current + Math.sign(hour - current) * Math.min(2, Math.abs(hour - current));
-    const row = column.locator('.van-picker-column__item', { hasText: new RegExp(`^${String(next).padStart(2, '0')}$`) });
-    await row.click();
-    await expect(row).toHaveClass(/van-picker-column__item--selected/);
-  }
-  await popup.getByRole('button', { name: 'Confirm' }).click();
-  await expect(popup).toHaveCount(0);
-}
+const card = (page: Page, purpose: string) => cardIn(page, listRoute, purpose);
 
 test('a new user files overtime for this evening, sees it in the list, and edits it to an hour longer', async ({ app }) => {
   const { page } = app;
@@ -65,9 +26,9 @@ test('a new user files overtime for this evening, sees it in the list, and edits
   const hours = form.getByLabel('Duration(Hours)');
 
   await pick(page, 'Start Time (Date): Select');
-  await pickHour(page, 'Start Time (Time): Select', 18);
+  await pick(page, 'Start Time (Time): Select', ['18']);
   await pick(page, 'End Time (Date): Select');
-  await pickHour(page, 'End Time (Time): Select', 20);
+  await pick(page, 'End Time (Time): Select', ['20']);
   await expect(hours).toHaveValue('2');
   await expectNoAxeViolations(page);
 
@@ -84,7 +45,7 @@ test('a new user files overtime for this evening, sees it in the list, and edits
   await expect(form.locator('.van-nav-bar__title')).toHaveText('Edit');
   await expect(form.getByRole('button', { name: 'End Time (Time): 20:00' })).toBeVisible();
   await expect(hours).toHaveValue('2');
-  await pickHour(page, 'End Time (Time): 20:00', 21);
+  await pick(page, 'End Time (Time): 20:00', ['21']);
   await expect(hours).toHaveValue('3');
   await form.getByTestId('submit').click();
   await expect(page.locator('.van-toast', { hasText: 'Overtime application updated' })).toBeVisible();

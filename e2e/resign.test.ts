@@ -1,25 +1,17 @@
 import type { Page } from '@playwright/test';
+import { holdThenFail, kindRoutes, openFromCheckIn, screen } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
 test.use({ locale: 'en-US' });
 
-const listRoute = '/pages/resign/list/list';
-const formRoute = '/pages/resign/form/form';
-const detailRoute = '/pages/resign/detail/detail';
+const { list: listRoute, form: formRoute, detail: detailRoute } = kindRoutes('resign');
 const summaryRoute = '/pages/total/total';
 
-const screen = (page: Page, route: string) => page.locator(`.shell__screen[data-route="${route}"]`);
 const section = (page: Page, route: string, key: string) => screen(page, route).locator(`[data-section="${key}"]`);
 
 /** From the check-in screen, the punch-correction entry of the function menu. */
-async function openCorrectionList(app: AppDriver, language?: string) {
-  await app.signedInAs('employee', { language });
-  await app.open();
-  await expect(app.page.locator('.sign__shortcut[data-type="sign"]')).toBeVisible();
-  await app.page.locator('.sign__shortcut[data-type="sign"]').click();
-  await app.expectTop(listRoute);
-}
+const openCorrectionList = (app: AppDriver, language?: string) => openFromCheckIn(app, 'sign', listRoute, { language });
 
 /**
  * Findings of shared code that these screens do not own, reported to its owners rather than worked
@@ -162,21 +154,16 @@ test('an approved correction of last month shows who decided, and when', async (
 
 test('the problem tab and the form say when they cannot load, and load again on retry', async ({ app }) => {
   const { page } = app;
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/h5/checkingDayList/selectCheckingDayListInfo', async (route) => {
-    await held;
-    await route.abort();
-  });
+  const summary = await holdThenFail(page, '**/api/h5/checkingDayList/selectCheckingDayListInfo');
   await openCorrectionList(app);
   await expect(page.locator('.van-toast', { hasText: 'Loading' })).toBeVisible();
-  release();
+  summary.release();
   const list = screen(page, listRoute);
   const failed = list.getByRole('alert');
   await expect(failed).toContainText('Service exception, please try later');
   await expect(section(page, listRoute, 'lack').getByTestId('count')).toHaveText('0Times');
   await expectNoAxeViolations(page);
-  await page.unroute('**/api/h5/checkingDayList/selectCheckingDayListInfo');
+  await summary.restore();
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(failed).toHaveCount(0);
   await list.getByRole('tab', { name: 'Month' }).click();

@@ -24,8 +24,9 @@ let port = 0;
 
 type Body = { code: string; message: string; data?: Record<string, unknown> };
 
+/** Posts JSON in English, as the app does in en-US; without a token, no Authorization. */
 async function post(path: string, body: unknown = {}, token?: string): Promise<Body> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'Accept-Language': 'en-US' };
   if (token !== undefined) headers.Authorization = token;
   const response = await fetch(`http://127.0.0.1:${port}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   expect(response.status).toBe(200);
@@ -155,6 +156,53 @@ describe('the demo server login limit', () => {
     expect(await loginIn('zh-CN', 'approver')).toMatchObject({ code: '429', message: '登录失败次数过多，请 5 分钟后再试' });
   });
 
+  it('counts failed logins, not attempts: many parallel logins with the right password all get in', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login('employee')));
+    expect(answers.map((answer) => answer.code)).toEqual(Array(12).fill('0'));
+  });
+
+  it('takes as long for an unknown person number as for a known one with a wrong password', async () => {
+    const timed = async (fNumber: string) => {
+      const started = performance.now();
+      await wrong(fNumber);
+      return performance.now() - started;
+    };
+    const median = (values: number[]) => values.sort((a, b) => a - b)[1]!;
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      known.push(await timed(credentials.employee.fNumber));
+      unknown.push(await timed(`3${round}000`));
+    }
+    // A password hash takes tens of milliseconds; answering without one takes about one.
+    expect(median(unknown)).toBeGreaterThan(median(known) / 3);
+  });
+
+  it.each([
+    ['zh-CN', '人员编号或密码错误', '请先修改初始密码'],
+    ['tradi-zh', '人員編號或密碼錯誤', '請先修改初始密碼'],
+    ['en-US', 'Wrong person number or password', 'Please change the initial password first'],
+  ])('answers the login\'s refusals in %s', async (language, wrongText, initialText) => {
+    const send = async (fNumber: string, fPassword: string) => {
+      const response = await fetch(`http://127.0.0.1:${port}/api/h5/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'Accept-Language': language },
+        body: JSON.stringify({ fNumber, fPassword }),
+      });
+      return (await response.json()) as Body;
+    };
+    expect(await send(credentials.employee.fNumber, 'wrong1234')).toMatchObject({ code: '500', message: wrongText });
+    expect(await send(credentials.newcomer.fNumber, credentials.newcomer.password)).toMatchObject({ code: '10046', message: initialText });
+  });
+
+  it('refuses a person number or password over 64 characters without counting it against anyone', async () => {
+    for (let attempt = 0; attempt < 25; attempt += 1) {
+      expect((await post('/h5/login', { fNumber: `1${'0'.repeat(64 + attempt)}`, fPassword: 'x' })).message).toBe('Wrong person number or password');
+    }
+    expect((await post('/h5/login', { fNumber: credentials.employee.fNumber, fPassword: 'p'.repeat(65) })).message).toBe('Wrong person number or password');
+    expect((await login('employee')).code).toBe('0');
+  });
+
   it('holds the same limit over the old password of the password change without a session', async () => {
     const { password } = credentials.newcomer;
     for (let attempt = 0; attempt < 5; attempt += 1) {
@@ -227,6 +275,29 @@ describe('the demo server transport', () => {
     expect(JSON.parse(oversized.text)).toMatchObject({ code: '413' });
     const malformed = await raw('POST', '/api/h5/login', { 'content-type': 'application/json' }, Buffer.from('{"fNumber":'));
     expect(malformed.status).toBe(400);
+  });
+
+  it('checks the session before it reads a body: a deep body without a token is refused at once, with one as too deep', async () => {
+    const deep = Buffer.from(`${'['.repeat(100_000)}${']'.repeat(100_000)}`);
+    const headers = { 'content-type': 'application/json' };
+    const unsigned = await raw('POST', '/api/h5/person/selectByIds', headers, deep);
+    expect([unsigned.status, JSON.parse(unsigned.text).code]).toEqual([200, '401']);
+    const token = String((await login('employee')).data?.token);
+    const signed = await raw('POST', '/api/h5/person/selectByIds', { ...headers, Authorization: token }, deep);
+    expect([signed.status, JSON.parse(signed.text)]).toEqual([400, { code: '400', message: 'Request nested too deep' }]);
+    const nine = Buffer.from(`{"a":${'['.repeat(9)}${']'.repeat(9)}}`);
+    expect((await raw('POST', '/api/h5/person/selectByIds', { ...headers, Authorization: token }, nine)).status).toBe(400);
+    const eight = Buffer.from(`{"a":${'['.repeat(7)}"[[[["${']'.repeat(7)}}`);
+    expect((await raw('POST', '/api/h5/person/selectByIds', { ...headers, Authorization: token }, eight)).status).toBe(200);
+  });
+
+  it('bounds a body at 256 KB, and only the photo upload at 8 MB', async () => {
+    const token = String((await login('employee')).data?.token);
+    const big = Buffer.from(JSON.stringify({ fReason: 'x'.repeat(300 * 1024) }));
+    const headers = { 'content-type': 'application/json', Authorization: token };
+    expect((await raw('POST', '/api/h5/liveList/insert', headers, big)).status).toBe(413);
+    const upload = await raw('POST', '/api/h5/file/upload/image', headers, Buffer.from(JSON.stringify([{ imageBase64Str: 'A'.repeat(300 * 1024) }])));
+    expect([upload.status, JSON.parse(upload.text).message]).toEqual([200, 'The picture is neither JPEG nor PNG']);
   });
 
   it('answers an unknown endpoint or a GET on the API with 404', async () => {

@@ -1,13 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { BodyTooDeep, BodyTooLarge, holdsOutOfRangeNumber, outOfRangeText, parseBody, readBody } from './body';
 import { createDemoData, type DemoData } from './data/demoData';
 import type { DemoCredentials } from './data/people';
 import { refused, type Envelope } from './envelope';
-import { languageOf } from './language';
+import { languageOf, say } from './language';
 import { LoginLimiter, type LimitedContext, type LoginLimitSettings } from './loginLimit';
 import type { Route, RouteContext } from './route';
-import { allRoutes } from './routes';
+import { ensureSeeded, type ApplicationSeeder } from './data/applications';
+import { allRoutes, applicationSeeds } from './routes';
 import { SessionStore, type RequestCaller } from './sessions';
-import { loginLimitSettings, transportTimeouts, uploadStoreBytes } from './settings';
+import { inputBounds, loginLimitSettings, transportTimeouts, uploadStoreBytes } from './settings';
 import { createStaticSite } from './static';
 import { UploadStore } from './uploadStore';
 
@@ -20,32 +22,10 @@ export interface DemoServerOptions {
   allowReset?: boolean;
   now?: () => number;
   routes?: Route[];
+  seeds?: readonly ApplicationSeeder[];
   loginLimit?: LoginLimitSettings;
   timeouts?: { headersMs: number; requestMs: number; keepAliveMs: number };
   uploadStoreBytes?: number;
-}
-
-const maxBodyBytes = 8 * 1024 * 1024;
-class BodyTooLarge extends Error {}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > maxBodyBytes) {
-        // Drop the rest unread but keep the socket, so that the 413 reaches the caller.
-        request.removeAllListeners('data');
-        request.resume();
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-    request.on('error', reject);
-  });
 }
 
 function securityHeaders(response: ServerResponse) {
@@ -76,21 +56,23 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
   const site = options.distDir ? createStaticSite(options.distDir) : undefined;
 
   async function answer(route: Route, request: IncomingMessage): Promise<Envelope> {
-    let body: Record<string, unknown> = {};
-    const raw = await readBody(request);
-    if (raw.trim() !== '') {
-      const parsed: unknown = JSON.parse(raw);
-      body = parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-    }
+    // The session first: a caller without one waits for no body to be read or parsed.
     const tokenHeader = request.headers.authorization;
     const token = typeof tokenHeader === 'string' ? tokenHeader : '';
     const personId = sessions.personOf(token);
     const person = data.people.find((candidate) => candidate.fId === personId);
-    if (!route.public && !person) return refused('Login expired, please login again', '401');
+    if (!route.public && !person) {
+      request.resume();
+      return refused('Login expired, please login again', '401');
+    }
+    const language = languageOf(request.headers['accept-language']);
+    const raw = await readBody(request, route.maxBodyBytes ?? inputBounds.bodyBytes);
+    const body = parseBody(raw, inputBounds.bodyDepth);
+    if (route.lookup && holdsOutOfRangeNumber(body)) return refused(say(language, outOfRangeText), '400');
     const zoneHeader = request.headers.timezone;
     const timeZone = typeof zoneHeader === 'string' ? zoneHeader : '';
-    const language = languageOf(request.headers['accept-language']);
     const client = request.socket.remoteAddress ?? '';
+    if (person && route.applications) ensureSeeded(data, options.seeds ?? applicationSeeds, timeZone, now());
     const context: RouteContext & RequestCaller & LimitedContext = {
       body, person: person!, data, sessions, now, uploads, timeZone, language, token, client, loginLimit,
     };
@@ -138,6 +120,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
           if (request.destroyed && !request.complete) return;
           if (error instanceof BodyTooLarge) return sendJson(response, 413, refused('Request too large', '413'));
           if (error instanceof SyntaxError) return sendJson(response, 400, refused('Malformed JSON', '400'));
+          if (error instanceof BodyTooDeep) return sendJson(response, 400, refused('Request nested too deep', '400'));
           console.error(error);
           sendJson(response, 500, refused('Server error', '500'));
         });

@@ -5,16 +5,26 @@ const settings = { perPerson: 3, perClient: 5, windowMs: 10_000, lockoutMs: 60_0
 const wrong = () => Promise.resolve(false);
 
 describe('the login limit', () => {
-  it('counts checks still on their way, so a burst cannot outrun the limit', async () => {
+  it('lets checks still on their way settle first, so a burst of wrong passwords cannot outrun the limit', async () => {
     const limiter = new LoginLimiter(settings, () => 0);
     const releases: Array<() => void> = [];
+    let verified = 0;
     const slow = () => new Promise<boolean>((done) => releases.push(() => done(false)));
     const burst = [limiter.check('10001', 'a', slow), limiter.check('10001', 'a', slow), limiter.check('10001', 'a', slow)];
-    const extra = await limiter.check('10001', 'a', wrong);
-    expect(extra).toMatchObject({ locked: true });
+    const extra = limiter.check('10001', 'a', () => ((verified += 1), wrong()));
+    await Promise.resolve();
+    expect(releases).toHaveLength(3);
     for (const release of releases) release();
     expect(await Promise.all(burst)).toEqual(Array(3).fill({ locked: false, passwordRight: false }));
-    expect(releases).toHaveLength(3);
+    expect(await extra).toMatchObject({ locked: true });
+    expect(verified).toBe(0);
+  });
+
+  it('counts only failures: a burst of right passwords larger than the limit is let through whole', async () => {
+    const limiter = new LoginLimiter(settings, () => 0);
+    const right = () => new Promise<boolean>((done) => setTimeout(() => done(true), 5));
+    const answers = await Promise.all(Array.from({ length: 12 }, () => limiter.check('10001', 'a', right)));
+    expect(answers).toEqual(Array(12).fill({ locked: false, passwordRight: true }));
   });
 
   it('forgets failures older than the window, and ends a lockout after its time', async () => {

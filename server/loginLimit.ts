@@ -11,12 +11,17 @@ export interface LoginLimitSettings {
 
 interface Tally {
   failures: number[];
-  /** Checks on their way: they count, so that a burst cannot outrun the limit. */
+  /** Checks on their way: while they could still reach the limit, the next check waits for them. */
   pending: number;
   lockedUntil: number;
+  /** Checks waiting for one on its way to settle. */
+  waiting: Array<() => void>;
 }
 
-type Attempt = { allowed: true; settle(passwordRight: boolean): void } | { allowed: false; retryAfterMs: number };
+type Attempt =
+  | { kind: 'allowed'; settle(passwordRight: boolean): void }
+  | { kind: 'locked'; retryAfterMs: number }
+  | { kind: 'wait'; settled: Promise<void> };
 
 /** A password check under the limit: refused before it ran, or whether the password was right. */
 export type LimitedCheck = { locked: true; retryAfterMs: number } | { locked: false; passwordRight: boolean };
@@ -38,10 +43,18 @@ export class LoginLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Runs `verify` unless the person number or the client is locked, and counts a wrong password. */
+  /**
+   * Runs `verify` unless the person number or the client is locked, and counts a wrong password. Only
+   * failures count: a check that could be the one to reach the limit waits for those on their way, so
+   * that a burst can neither outrun the limit nor be refused for checks that turn out right.
+   */
   async check(personNumber: string, client: string, verify: () => Promise<boolean>): Promise<LimitedCheck> {
-    const attempt = this.begin(personNumber, client);
-    if (!attempt.allowed) return { locked: true, retryAfterMs: attempt.retryAfterMs };
+    let attempt = this.begin(personNumber, client);
+    while (attempt.kind === 'wait') {
+      await attempt.settled;
+      attempt = this.begin(personNumber, client);
+    }
+    if (attempt.kind === 'locked') return { locked: true, retryAfterMs: attempt.retryAfterMs };
     let passwordRight = false;
     try {
       passwordRight = await verify();
@@ -59,16 +72,18 @@ export class LoginLimiter {
     const now = this.now();
     const person = this.tally(`person:${personNumber}`, now);
     const source = this.tally(`client:${client}`, now);
-    const blockedUntil = Math.max(
-      this.blockedUntil(person, this.settings.perPerson, now),
-      this.blockedUntil(source, this.settings.perClient, now),
-    );
-    if (blockedUntil > now) return { allowed: false, retryAfterMs: blockedUntil - now };
+    const lockedUntil = Math.max(person.lockedUntil, source.lockedUntil);
+    if (lockedUntil > now) return { kind: 'locked', retryAfterMs: lockedUntil - now };
+    const full = [
+      { tally: person, limit: this.settings.perPerson },
+      { tally: source, limit: this.settings.perClient },
+    ].find(({ tally, limit }) => tally.failures.length + tally.pending >= limit);
+    if (full) return { kind: 'wait', settled: new Promise<void>((go) => full.tally.waiting.push(go)) };
     person.pending += 1;
     source.pending += 1;
     let settled = false;
     return {
-      allowed: true,
+      kind: 'allowed',
       settle: (passwordRight) => {
         if (settled) return;
         settled = true;
@@ -76,19 +91,14 @@ export class LoginLimiter {
         source.pending -= 1;
         if (passwordRight) {
           person.failures = [];
-          return;
+        } else {
+          const at = this.now();
+          this.fail(person, this.settings.perPerson, at);
+          this.fail(source, this.settings.perClient, at);
         }
-        const at = this.now();
-        this.fail(person, this.settings.perPerson, at);
-        this.fail(source, this.settings.perClient, at);
+        for (const tally of [person, source]) for (const go of tally.waiting.splice(0)) go();
       },
     };
-  }
-
-  private blockedUntil(tally: Tally, limit: number, now: number): number {
-    if (tally.lockedUntil > now) return tally.lockedUntil;
-    // Checks still on their way would reach the limit: wait for them rather than start another.
-    return tally.failures.length + tally.pending >= limit ? now + 1000 : 0;
   }
 
   private fail(tally: Tally, limit: number, at: number): void {
@@ -102,7 +112,7 @@ export class LoginLimiter {
     let tally = this.tallies.get(key);
     if (!tally) {
       if (this.tallies.size >= maxTallies) this.prune(now);
-      tally = { failures: [], pending: 0, lockedUntil: 0 };
+      tally = { failures: [], pending: 0, lockedUntil: 0, waiting: [] };
       this.tallies.set(key, tally);
     }
     tally.failures = tally.failures.filter((at) => now - at < this.settings.windowMs);

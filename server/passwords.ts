@@ -30,6 +30,11 @@ export function hashPasswordAtStart(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, hashLength).toString('hex')}`;
 }
 
+const dummyHash = hashPasswordAtStart(randomBytes(18).toString('base64'));
+
+/** A hash that no password matches: what a login of an unknown person number is checked against. */
+export const unknownPersonHash = (): string => dummyHash;
+
 /** Passwords are kept only as salted scrypt hashes, even in the demo's memory. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);

@@ -24,5 +24,17 @@ export interface Route {
   path: string;
   /** Reachable without a session (login, the initial password change, the update check). */
   public?: boolean;
+  /**
+   * A list or lookup: its body holds only ids, pages, statuses and instants, so a number beyond the
+   * instants the server reads is refused as bad input before the route runs.
+   */
+  lookup?: boolean;
+  /**
+   * Reads or writes applications: the seeded ones are laid out (once, in this request's time zone)
+   * before it runs.
+   */
+  applications?: boolean;
+  /** A body larger than the usual bound (the punch photo's upload). */
+  maxBodyBytes?: number;
   handle(context: RouteContext): Envelope | Promise<Envelope>;
 }

@@ -30,3 +30,19 @@ export const transportTimeouts = {
 
 /** Uploaded photos kept in memory at most; the oldest go first. */
 export const uploadStoreBytes = 48 * 1024 * 1024;
+
+/**
+ * What one request may hold. Texts stop where the app's own fields stop (500 characters); a batch
+ * of decisions holds at most 100 records; a period lasts at most 366 days; a JSON body is at most
+ * 256 KB (8 MB for the punch photo's upload) and nested at most 8 deep; a person number or
+ * password at login has at most 64 characters.
+ */
+export const inputBounds = {
+  textChars: 500,
+  batchRecords: 100,
+  periodDays: 366,
+  bodyBytes: 256 * 1024,
+  uploadBodyBytes: 8 * 1024 * 1024,
+  bodyDepth: 8,
+  signInChars: 64,
+} as const;

@@ -6,11 +6,13 @@ import { demoCredentials } from './settings';
 
 /**
  * A demo server for one test file: listens on a free loopback port for the file's tests and rebuilds
- * its data before each test. `post` sends JSON as the app does; without a token, no Authorization.
+ * its data before each test. `post` sends JSON without the app's headers (without a token, no
+ * Authorization); `postAsApp` sends the token, time zone and language as the app does.
  */
-export function useDemoServer(options: Partial<DemoServerOptions> = {}) {
+export function useDemoServer(options: Partial<DemoServerOptions> & { timeZone?: string } = {}) {
+  const { timeZone, ...serverOptions } = options;
   const credentials = options.credentials ?? demoCredentials({});
-  const demo = createDemoServer({ allowReset: true, ...options, credentials });
+  const demo = createDemoServer({ allowReset: true, ...serverOptions, credentials });
   let base = '';
 
   beforeAll(async () => {
@@ -29,6 +31,13 @@ export function useDemoServer(options: Partial<DemoServerOptions> = {}) {
     return (await response.json()) as Answer;
   }
 
+  async function postAsApp<Answer = Record<string, unknown>>(path: string, body: unknown, token: string, language = 'en-US'): Promise<Answer> {
+    const headers: Record<string, string> = { 'content-type': 'application/json', Authorization: token, 'Accept-Language': language };
+    if (timeZone) headers.timeZone = timeZone;
+    const response = await fetch(`${base}/api${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    return (await response.json()) as Answer;
+  }
+
   async function tokenOf(who: keyof DemoCredentials): Promise<string> {
     const answer = await post<{ data?: { token?: string } }>('/h5/login', {
       fNumber: credentials[who].fNumber,
@@ -37,5 +46,5 @@ export function useDemoServer(options: Partial<DemoServerOptions> = {}) {
     return String(answer.data?.token);
   }
 
-  return { credentials, demo, post, tokenOf };
+  return { credentials, demo, post, postAsApp, tokenOf };
 }

@@ -27,8 +27,9 @@ export interface ApplicationData {
   nextId: number;
   records: Record<KindKey, StoredApplication[]>;
   /**
-   * The seed is laid out in local days of the first caller's time zone, so it is written on first
-   * use, like the punch history.
+   * The seed is laid out in local days of the first caller's time zone, so it is written before the
+   * first request of a route on applications is answered, like the punch history on the first
+   * attendance request.
    */
   seeded: boolean;
 }
@@ -50,13 +51,6 @@ export interface SeedContext {
   records: Readonly<Record<KindKey, StoredApplication[]>>;
 }
 
-const seeders: ApplicationSeeder[] = [];
-
-/** Each kind registers its seed once, at module load. */
-export function registerSeeder(seeder: ApplicationSeeder): void {
-  seeders.push(seeder);
-}
-
 export function createApplicationData(): ApplicationData {
   return { nextId: 1, records: { leave: [], business: [], outside: [], overwork: [], resign: [] }, seeded: false };
 }
@@ -76,9 +70,10 @@ export function insertApplication(
   return stored;
 }
 
-/** Writes every kind's seed the first time applications are asked for. */
+/** Runs the seeds, in their order, the first time a route on applications is asked; later calls do nothing. */
 export function ensureSeeded(
   data: { applications: ApplicationData; people: Person[] },
+  seeds: readonly ApplicationSeeder[],
   timeZone: unknown,
   now: number,
 ): void {
@@ -97,17 +92,26 @@ export function ensureSeeded(
     add: (kind, record) => insertApplication(applications, kind, record),
     records: applications.records,
   };
-  for (const seeder of seeders) seeder(context);
+  for (const seed of seeds) seed(context);
 }
 
 // ---- reading what the app sends ----
 
+/**
+ * The instants the server reads: the years 1000 to 9999 (with a day to spare either side), so that
+ * every local day of one has a four-digit year and a day before and after it.
+ */
+const earliestInstant = Date.UTC(1000, 0, 2);
+const latestInstant = Date.UTC(9999, 11, 30);
+
+export const readableInstant = (value: number): boolean => Number.isFinite(value) && value >= earliestInstant && value <= latestInstant;
+
 /** A day bound as the app sends it: epoch ms (number or digit text) or a "YYYY-MM-DD" / "YYYY/MM/DD" text. */
 export function dayOfBound(value: unknown, zone: string): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return localDate(value, zone);
+  if (typeof value === 'number') return readableInstant(value) ? localDate(value, zone) : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
-  if (/^-?\d+$/.test(text)) return localDate(Number(text), zone);
+  if (/^-?\d+$/.test(text)) return readableInstant(Number(text)) ? localDate(Number(text), zone) : undefined;
   const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text);
   if (!match) return undefined;
   return `${match[1]}-${match[2]!.padStart(2, '0')}-${match[3]!.padStart(2, '0')}`;
@@ -150,10 +154,10 @@ export function idOf(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
 }
 
-/** An instant as the app sends it: epoch ms as a number or a digit text. */
+/** An instant as the app sends it: epoch ms as a number or a digit text; none beyond the instants the server reads. */
 export function instantOf(value: unknown): number | undefined {
   const number = typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+  return typeof number === 'number' && readableInstant(number) ? number : undefined;
 }
 
 // ---- the state machine ----

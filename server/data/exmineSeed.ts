@@ -1,4 +1,4 @@
-import { kindKeys, meetsRange, registerSeeder, type KindKey, type SeedContext, type StoredApplication } from './applications';
+import { kindKeys, meetsRange, type KindKey, type SeedContext, type StoredApplication } from './applications';
 import { addDays, weekdayOf } from './attendance';
 import type { Person } from './people';
 
@@ -39,7 +39,7 @@ function spanOf(kind: KindKey, record: StoredApplication): [number, number] {
 }
 
 /** Runs after every kind's seed: makes sure each kind's pending tab has something in the current week. */
-function approvalSeed(seed: SeedContext): void {
+export function seedApprovals(seed: SeedContext): void {
   const monday = addDays(seed.today, 1 - weekdayOf(seed.today));
   const week = { from: seed.at(monday, '00:00'), to: seed.at(addDays(monday, 7), '00:00') - 1 };
   for (const kind of kindKeys) {
@@ -50,13 +50,4 @@ function approvalSeed(seed: SeedContext): void {
     const applicant = seed.people.find((person) => !person.approvalAuth && !person.initialPassword && approverOf(seed.people, person.fId));
     if (applicant) seed.add(kind, { ...pendingOf(kind, seed, seed.today), fPersonId: applicant.fId, fDeptId: applicant.fDepartmentId });
   }
-}
-
-let registered = false;
-
-/** Registered by the route table once every kind's routes (and seeds) are loaded, so it runs last. */
-export function registerApprovalSeed(): void {
-  if (registered) return;
-  registered = true;
-  registerSeeder(approvalSeed);
 }

@@ -4,7 +4,7 @@ import { useDemoServer } from '../testServer';
 type Answer = { code: string; message: string; data?: { token?: string; personId?: number } };
 const server = useDemoServer();
 const { credentials } = server;
-const post = (path: string, body: object, token = '') => server.post<Answer>(path, body, token);
+const post = (path: string, body: object, token = '') => server.postAsApp<Answer>(path, body, token);
 
 const login = (fNumber: string, fPassword: string) => post('/h5/login', { fNumber, fPassword });
 const change = (body: { fId: unknown; fPassword: string; oldPassword: string }, token = '') => post('/h5/person/updatePassword', body, token);

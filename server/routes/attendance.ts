@@ -5,6 +5,7 @@ import {
 import type { DemoData } from '../data/demoData';
 import { accepted, refused, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { inputBounds } from '../settings';
 import { datesUpTo, judgeDay, problem, punchOf, summaryOf, type DayVerdict } from './attendanceDays';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -180,10 +181,11 @@ export const attendanceRoutes: Route[] = [
       return accepted(judgePosition(data, person.fId, position.latitude, position.longitude));
     },
   },
-  { path: '/h5/file/upload/image', handle: uploadImage },
+  { path: '/h5/file/upload/image', handle: uploadImage, maxBodyBytes: inputBounds.uploadBodyBytes },
   { path: '/h5/checkingIn/insert', handle: insertPunch },
   {
     path: '/h5/checkingIn/selectCheckinByPersonAndDate',
+    lookup: true,
     handle(context) {
       const denied = ownPerson(context, 'fPersonId');
       if (denied) return denied;
@@ -193,8 +195,8 @@ export const attendanceRoutes: Route[] = [
       return accepted(judge(localDate(day, zone)).punches.map((punch) => punchOf(punch, zone)));
     },
   },
-  { path: '/h5/checkingDayList/selectCheckingDayListInfo', handle: rangeSummary },
-  { path: '/h5/checkingDayList/selectDetails', handle: monthDetails },
+  { path: '/h5/checkingDayList/selectCheckingDayListInfo', handle: rangeSummary, lookup: true },
+  { path: '/h5/checkingDayList/selectDetails', handle: monthDetails, lookup: true },
   {
     path: '/h5/checkingTimeRegulor/selectOneByPersonId',
     handle(context) {

@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localInstant } from '../data/attendance';
 import { useDemoServer } from '../testServer';
@@ -11,25 +10,14 @@ const now = localInstant('2026-03-18', 10 * 60, zone);
 type Trip = Record<string, unknown> & { fId: number; fStatus: number; fReason: string };
 type Answer = { code: string; message: string; data?: { list?: Trip[]; total?: number; fHours?: number; fId?: number } };
 
-const server = useDemoServer({ now: () => now });
+const server = useDemoServer({ now: () => now, timeZone: zone });
 let employee = '';
-
-/** Posts as the app does, with its time-zone and language headers. */
-async function post(path: string, body: unknown, token = employee, language = 'en-US'): Promise<Answer> {
-  const port = (server.demo.server.address() as AddressInfo).port;
-  const response = await fetch(`http://127.0.0.1:${port}/api/h5/businessList/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token, timeZone: zone, 'Accept-Language': language },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
+const post = (path: string, body: unknown, token = employee, language = 'en-US') => server.postAsApp<Answer>(`/h5/businessList/${path}`, body, token, language);
 
 const listBody = (fStartTime: string, fEndTime: string, extra: object = {}) => ({
   fDeptId: 10, fEndTime, fStartTime, fStatus: null, fPersonId: 1001, pageNum: 1, pageSize: 10, sortParams: {}, ...extra,
 });
 const monthList = async (token = employee) => (await post('selectPageList', listBody('2026-03-01', '2026-03-31'), token)).data?.list ?? [];
-const tripOf = async (status: number) => (await monthList()).find((trip) => trip.fStatus === status)!;
 const period = { startTime: '2026-03-25', startAPMUnit: 1, endTime: '2026-03-26', endAPMUnit: 2 };
 const application = { fDeptId: 10, endTime: '2026-03-26', fHours: 99, fReason: 'Customer visit', startTime: '2026-03-25', fStatus: 1, fPersonId: 1001, startAPMUnit: 1, endAPMUnit: 2 };
 
@@ -120,70 +108,5 @@ describe('filing and changing a trip', () => {
   ])('refuses a trip %s and files nothing', async (_case, body, code) => {
     expect((await post('insert', body)).code).toBe(code);
     expect(await monthList()).toHaveLength(6);
-  });
-
-  it.each([
-    [1, '0'], [4, '0'], [2, '500'], [3, '500'], [5, '500'], [6, '500'],
-  ])('an edit of a trip in status %i answers %s', async (status, code) => {
-    const trip = await tripOf(status);
-    const answer = await post('update', { ...application, fReason: 'Changed', fId: trip.fId });
-    expect(answer.code).toBe(code);
-    const after = (await monthList()).find((candidate) => candidate.fId === trip.fId)!;
-    if (code === '0') expect(after).toMatchObject({ fStatus: 1, fReason: 'Changed', startTime: '2026-03-25', fHours: 2 });
-    else expect(after).toEqual(trip);
-  });
-
-  it('takes no decision through the edit and no edit of another person\'s trip', async () => {
-    const pending = await tripOf(1);
-    expect((await post('update', { ...application, fId: pending.fId, fStatus: 3 })).code).toBe('500');
-    const approver = await server.tokenOf('approver');
-    expect((await post('update', { ...application, fId: pending.fId, fPersonId: 1002 }, approver)).code).toBe('403');
-    expect((await post('update', { ...application, fId: 9999 })).message).toBe('This business trip no longer exists');
-    expect(await tripOf(1)).toEqual(pending);
-  });
-
-  it.each([
-    [1, '0'], [4, '0'], [2, '500'], [3, '500'], [6, '500'],
-  ])('a delete of a trip in status %i answers %s', async (status, code) => {
-    const trip = await tripOf(status);
-    expect((await post('delete', { fId: trip.fId })).code).toBe(code);
-    expect((await monthList()).some((candidate) => candidate.fId === trip.fId)).toBe(code !== '0');
-  });
-
-  it('refuses to delete another person\'s trip', async () => {
-    const trip = await tripOf(1);
-    expect((await post('delete', { fId: trip.fId }, await server.tokenOf('approver'))).code).toBe('403');
-    expect(await monthList()).toHaveLength(6);
-  });
-});
-
-describe('trip write-off', () => {
-  const writeOff = (fId: number, extra: object = {}) => ({
-    endAPMUnit: 1, endTime: '2026-03-19', fId, fHours: 7, fWriteOffReason: 'Stayed a morning longer',
-    startAPMUnit: 1, startTime: '2026-03-18', fPersonId: 1001, fStatus: 2, ...extra,
-  });
-
-  it.each([3, 5])('writes off a trip in status %i with the actual period and keeps the one applied for', async (status) => {
-    const trip = await tripOf(status);
-    expect(await post('writeOff', writeOff(trip.fId))).toMatchObject({ code: '0', message: 'Verification submitted' });
-    const after = (await monthList()).find((candidate) => candidate.fId === trip.fId)!;
-    expect(after).toMatchObject({
-      fStatus: 2, startTime: '2026-03-18', endTime: '2026-03-19', endAPMUnit: 1, fHours: 1.5,
-      fWriteOffReason: 'Stayed a morning longer', fReason: trip.fReason,
-    });
-    expect(after.applied).toMatchObject({ fHours: (trip.applied as Trip | undefined)?.fHours ?? trip.fHours });
-  });
-
-  it.each([1, 2, 4, 6])('refuses the write-off of a trip in status %i', async (status) => {
-    const trip = await tripOf(status);
-    expect(await post('writeOff', writeOff(trip.fId))).toEqual({ code: '500', message: 'Only an approved business trip can be verified' });
-    expect(await tripOf(status)).toEqual(trip);
-  });
-
-  it('refuses an incomplete write-off, as the app sends it unchecked', async () => {
-    const trip = await tripOf(3);
-    expect((await post('writeOff', writeOff(trip.fId, { fWriteOffReason: '' }))).message).toBe('Please input the reason for the verification');
-    expect((await post('writeOff', writeOff(trip.fId, { startTime: '', fHours: '' }))).message).toBe('Please select the start and end dates of the trip');
-    expect((await tripOf(3)).fId).toBe(trip.fId);
   });
 });

@@ -18,6 +18,7 @@ const listed = (device: DoorDevice) => ({
 export const doorRoutes: Route[] = [
   {
     path: '/h5/aisleEquipment/selectListByPersonId',
+    lookup: true,
     handle({ body, person, data }) {
       // The list is the signed-in person's own: another person's id is not a way to see their doors.
       const asked = body.personId;

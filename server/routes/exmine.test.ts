@@ -219,6 +219,49 @@ describe('decisions', () => {
     expect([stored('resign', first.fId).fStatus, stored('resign', second.fId).fStatus]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['leave', 'Application approved'],
+    ['resign', 'Application approved'],
+  ] as [KindKey, string][])('%s: refuses a batch that names one record twice, changing nothing', async (kind, approvedMessage) => {
+    const record = file(kind, { fSignInDate: at('2026-03-16', '09:00'), fType: '1', fTimeZone: zone });
+    const other = file(kind, { fSignInDate: at('2026-03-17', '09:00'), fType: '1', fTimeZone: zone });
+    const punches = server.demo.data().attendance.punches.length;
+    const entry = (target: StoredApplication, status: number) => (decisions[kind].body(target, status, '') as object[])[0]!;
+    const answer = await post(decisions[kind].path, [entry(other, 3), entry(record, 3), entry(record, 4)]);
+    expect(answer).toMatchObject({ code: '500', message: 'A batch may name each application only once' });
+    expect([stored(kind, record.fId).fStatus, stored(kind, other.fId).fStatus]).toEqual([1, 1]);
+    expect(server.demo.data().attendance.punches).toHaveLength(punches);
+    expect((await post(decisions[kind].path, [entry(record, 3)])).message).toBe(approvedMessage);
+  });
+
+  it.each(['leave', 'resign'] as KindKey[])('%s: decides a batch of any length, each record by its own review, and refuses one bad element as a whole', async (kind) => {
+    const entry = (target: StoredApplication, status: number, comment = '') => (decisions[kind].body(target, status, comment) as object[])[0]!;
+    const waiting = Array.from({ length: 12 }, (_, index) => file(kind, { fStatus: index % 3 === 0 && kind === 'leave' ? 2 : 1, fSignInDate: at('2026-03-16', '09:00'), fType: '1', fTimeZone: zone }));
+    const before = waiting.map((record) => record.fStatus);
+    const decidedOne = file(kind, { fStatus: 3 });
+    const batch = waiting.map((record) => entry(record, record.fStatus === 2 ? 6 : 3));
+    // One element that a single decision would refuse refuses all, whichever place it stands in.
+    for (const bad of [entry(decidedOne, 4), { ...entry(waiting[0]!, 3), fPersonId: 1003 }, 7, entry(waiting[1]!, 3, 'x'.repeat(501))]) {
+      const answer = await post(decisions[kind].path, [...batch.slice(0, 5), bad, ...batch.slice(5)]);
+      expect(answer.code).not.toBe('0');
+      expect(answer.message).not.toBe('');
+      expect(waiting.map((record) => stored(kind, record.fId).fStatus)).toEqual(before);
+    }
+    const answer = await post(decisions[kind].path, batch);
+    expect(answer).toMatchObject({ code: '0', message: kind === 'leave' ? 'Decisions recorded' : 'Application approved' });
+    expect(waiting.map((record) => stored(kind, record.fId).fStatus)).toEqual(before.map((status) => (status === 2 ? 6 : 3)));
+  });
+
+  it('refuses a batch over 100 records and a comment over 500 characters, in the request\'s language', async () => {
+    const records = Array.from({ length: 101 }, () => file('leave'));
+    const entries = records.map((record) => (decisions.leave.body(record, 3, '') as object[])[0]!);
+    expect(await post(decisions.leave.path, entries, approver, 'tradi-zh')).toMatchObject({ code: '500', message: '一次最多審批100條申請' });
+    expect((await post(decisions.leave.path, entries.slice(0, 100))).code).toBe('0');
+    const trip = file('business');
+    expect((await post(decisions.business.path, decisions.business.body(trip, 3, 'y'.repeat(501)))).message).toBe('A reason or comment may have at most 500 characters');
+    expect(stored('business', trip.fId).fStatus).toBe(1);
+  });
+
   it.each(kinds)('%s: refuses a decision by a person without the approval right', async (kind) => {
     const record = file(kind, { fPersonId: 1002 });
     const answer = await post(decisions[kind].path, decisions[kind].body(record, 3, 'mine'), employee);
@@ -229,9 +272,23 @@ describe('decisions', () => {
 
   it('takes only the status and the comment from a decision: the applied period and duration stay', async () => {
     const record = file('outside');
-    const body = { ...(decisions.outside.body(record, 3, 'ok') as object), fStartTime: undefined, fEndTime: undefined, fHours: 99, fReason: 'changed' };
+    const body = { ...(decisions.outside.body(record, 3, 'ok') as object), fStartTime: undefined, fEndTime: undefined };
     expect((await post(decisions.outside.path, body)).code).toBe('0');
     expect(stored('outside', record.fId)).toMatchObject({ fStatus: 3, fStartTime: record.fStartTime, fEndTime: record.fEndTime, fHours: 3, fReason: 'outside reason' });
+  });
+
+  it.each([
+    ['business', { fHours: 99 }, 'en-US', 'This application has changed since you opened it. Please open it again.'],
+    ['outside', { fReason: 'changed' }, 'zh-CN', '该申请在您打开后已被修改，请重新打开'],
+    ['overwork', { fEndTime: at('2026-03-18', '20:00') }, 'tradi-zh', '該申請在您開啟後已被修改，請重新開啟'],
+  ] as [KindKey, object, string, string][])('%s: refuses a decision whose copy of the record differs from the stored one, in the request\'s language', async (kind, change, language, message) => {
+    const record = file(kind, kind === 'business' ? { startTime: '2026-03-18', startAPMUnit: 1, endTime: '2026-03-18', endAPMUnit: 2, fDescription: '' } : {});
+    const seen = { ...record };
+    // The applicant edits the record after the approver opened it.
+    Object.assign(stored(kind, record.fId), change);
+    const body = decisions[kind].body(seen, 3, 'ok') as Record<string, unknown>;
+    expect(await post(decisions[kind].path, { ...body, startTime: seen.startTime, startAPMUnit: seen.startAPMUnit }, approver, language)).toEqual({ code: '409', message });
+    expect(stored(kind, record.fId)).toMatchObject({ fStatus: 1, fReviewComments: '', ...change });
   });
 
   it('adds the punch of an approved correction to the applicant\'s punches, and none for a refused one', async () => {
@@ -275,6 +332,19 @@ describe('month counts', () => {
     expect((await post(path, body(at('2026-02-01')))).data).toBe(1);
     const own = kind === 'leave' || kind === 'resign' ? { fPersonId: 1001, date: at('2026-03-01') } : body(at('2026-03-01'));
     expect((await post(path, own, employee)).data).toBe(2);
+  });
+
+  it.each(['UTC', 'Europe/London', 'Asia/Shanghai', 'America/New_York'])('resign: answers the approver\'s detail the department\'s count in %s', async (detailZone) => {
+    file('resign', { fCreateTime: at('2026-03-10') });
+    file('resign', { fCreateTime: at('2026-03-12') });
+    const monthStart = localInstant('2026-03-01', 0, detailZone);
+    const port = (server.demo.server.address() as AddressInfo).port;
+    const response = await fetch(`http://127.0.0.1:${port}/api/h5/checkingTimeDetail/selectCountByPersonId`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: approver, timeZone: detailZone, 'Accept-Language': 'en-US' },
+      body: JSON.stringify({ fPersonId: 1002, date: monthStart }),
+    });
+    expect(((await response.json()) as Answer).data).toBe(2);
   });
 
   it('refuses another person\'s count to a person without the approval right, and a body without a month', async () => {

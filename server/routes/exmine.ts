@@ -1,50 +1,28 @@
 import {
   dayOfBound,
-  ensureSeeded,
-  findApplication,
   idOf,
+  instantOf,
   meetsRange,
-  nextStatus,
   pageOf,
   presentApplication,
   wholeDays,
   type KindKey,
   type StoredApplication,
 } from '../data/applications';
-import { addDays, knownZone, localInstant } from '../data/attendance';
-import { registerApprovalSeed } from '../data/exmineSeed';
-import { accepted, refused, type Envelope } from '../envelope';
-import { say } from '../language';
+import { addDays, localDate, localInstant } from '../data/attendance';
+import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
-import { applyCorrection } from './resign';
+import { onApplications, refuse, zoneOf, type Texts } from './kit';
+import { batchDecision, decide, decisionCodes } from './decisions';
 
-type Texts = { en: string; zh: string };
 const texts = {
   approversOnly: { en: 'Only an approver may see and decide the applications of others', zh: '只有审批人可以查看和审批他人的申请' },
   unknownTab: { en: 'Please choose the pending or the handled applications', zh: '请选择待审批或已审批的申请' },
   otherDepartment: { en: 'These applications belong to another department', zh: '这些申请不属于您的部门' },
-  noApplication: { en: 'Please choose an application to decide', zh: '请选择要审批的申请' },
-  notFound: { en: 'This application no longer exists', zh: '该申请不存在' },
-  ownApplication: { en: 'You cannot decide your own application', zh: '不能审批自己的申请' },
-  otherApplicant: { en: 'The applicant does not match this application', zh: '申请人与该申请不符' },
-  unknownDecision: { en: 'Please choose to approve or to reject', zh: '请选择通过或驳回' },
-  decided: { en: 'This application is not awaiting a decision', zh: '该申请不在待审批状态' },
-  wrongReview: { en: 'This decision does not fit the state of the application', zh: '该审批与申请状态不符' },
   noMonth: { en: 'Please choose a month', zh: '请选择月份' },
   othersCount: { en: 'No access to the applications of another person', zh: '无权查看他人的申请' },
   noEndpoint: { en: 'No such endpoint', zh: '接口不存在' },
-  approved: { en: 'Application approved', zh: '审批通过' },
-  rejected: { en: 'Application rejected', zh: '已驳回申请' },
-  writeOffApproved: { en: 'Verification approved', zh: '核销审批通过' },
-  writeOffRejected: { en: 'Verification rejected', zh: '已驳回核销' },
 } satisfies Record<string, Texts>;
-
-const refuse = (context: RouteContext, message: Texts, code?: string) => refused(say(context.language, message), code);
-
-function seeded(context: RouteContext): string {
-  ensureSeeded(context.data, context.timeZone, context.now());
-  return knownZone(context.timeZone);
-}
 
 // ---- the approver's two views ----
 
@@ -81,7 +59,7 @@ function spanOf(kind: KindKey, record: StoredApplication): [number, number] {
 }
 
 function approverRecords(context: RouteContext, kind: KindKey, tab: Tab, start: unknown, end: unknown) {
-  const zone = seeded(context);
+  const zone = zoneOf(context);
   const range = wholeDays(start, end, zone);
   const matches = inView(context, tab);
   return context.data.applications.records[kind]
@@ -118,68 +96,6 @@ function approverPage(context: RouteContext, kind: KindKey, tab: Tab): Envelope 
   return accepted(pageOf(approverRecords(context, kind, tab, context.body.fStartTime, context.body.fEndTime), context.body));
 }
 
-// ---- decisions ----
-
-interface Decision {
-  fId: unknown;
-  fStatus: unknown;
-  comment: unknown;
-  fPersonId: unknown;
-}
-
-const decisionCodes = new Set([3, 4, 5, 6]);
-
-/** Checks every decision first and changes nothing unless all of them may be taken. */
-function decide(context: RouteContext, kind: KindKey, decisions: Decision[]): Envelope {
-  seeded(context);
-  const { person } = context;
-  if (!person.approvalAuth) return refuse(context, texts.approversOnly, '403');
-  if (decisions.length === 0) return refuse(context, texts.noApplication);
-  const planned: { record: StoredApplication; status: number; comment: string }[] = [];
-  for (const decision of decisions) {
-    const record = findApplication(context.data.applications, kind, decision.fId);
-    if (!record) return refuse(context, texts.notFound);
-    if (record.fDeptId !== person.fDepartmentId) return refuse(context, texts.otherDepartment, '403');
-    if (record.fPersonId === person.fId) return refuse(context, texts.ownApplication, '403');
-    const applicant = decision.fPersonId;
-    if (applicant !== undefined && applicant !== null && applicant !== '' && idOf(applicant) !== record.fPersonId) {
-      return refuse(context, texts.otherApplicant);
-    }
-    const asked = idOf(decision.fStatus);
-    if (asked === undefined || !decisionCodes.has(asked)) return refuse(context, texts.unknownDecision);
-    const status = nextStatus(asked === 3 || asked === 6 ? 'agree' : 'refuse', record.fStatus);
-    if (status === undefined) return refuse(context, texts.decided);
-    // 3/4 decide an application, 6/5 its write-off: the code must fit what the record waits for.
-    if (status !== asked) return refuse(context, texts.wrongReview);
-    planned.push({ record, status, comment: typeof decision.comment === 'string' ? decision.comment.trim() : '' });
-  }
-  const at = context.now();
-  for (const { record, status, comment } of planned) {
-    // Only the status and the comment change: a decision never rewrites what was applied for.
-    Object.assign(record, { fStatus: status, fAuditorId: person.fId, fAuditTime: at });
-    if (kind === 'resign') Object.assign(record, { fRefuseReason: comment, fAuditor: person.fName, fAuditDate: at });
-    else record.fReviewComments = comment;
-    // An approved correction counts as the punch it names.
-    if (kind === 'resign' && status === 3) applyCorrection(context.data, record);
-  }
-  const status = planned[0]!.status;
-  const message = { 3: texts.approved, 4: texts.rejected, 5: texts.writeOffRejected, 6: texts.writeOffApproved }[status as 3 | 4 | 5 | 6];
-  return accepted(undefined, say(context.language, message));
-}
-
-const entriesOf = (body: unknown): Record<string, unknown>[] =>
-  (Array.isArray(body) ? body : [body]).filter((entry): entry is Record<string, unknown> => entry !== null && typeof entry === 'object' && !Array.isArray(entry));
-
-/** The batch endpoints of leave and punch correction take an array; their comment fields differ. */
-function batchDecision(kind: 'leave' | 'resign', commentField: 'fReviewComments' | 'fRefuseReason') {
-  return (context: RouteContext) =>
-    decide(
-      context,
-      kind,
-      entriesOf(context.body).map((entry) => ({ fId: entry.fId, fStatus: entry.fStatus, comment: entry[commentField], fPersonId: entry.fPersonId })),
-    );
-}
-
 const isDecisionBody = (body: Record<string, unknown>) => decisionCodes.has(idOf(body.fStatus) ?? -1);
 
 // ---- month counts ----
@@ -187,7 +103,7 @@ const isDecisionBody = (body: Record<string, unknown>) => decisionCodes.has(idOf
 /** How many applications of the kind were created in the month of the body's date: an approver's department's, else one's own. */
 function monthCount(kind: KindKey, dateField: 'date' | 'fStartTime') {
   return (context: RouteContext): Envelope => {
-    const zone = seeded(context);
+    const zone = zoneOf(context);
     const { body, person, data } = context;
     const day = dayOfBound(body[dateField], zone);
     if (day === undefined) return refuse(context, texts.noMonth);
@@ -222,15 +138,31 @@ const sharedPaths: { kind: KindKey; list: string; update: string }[] = [
 const correctionCountPath = '/h5/checkingTimeDetail/selectCountByPersonId';
 const dayMs = 86_400_000;
 
+/**
+ * Whether a correction count comes from the approval detail rather than the correction form. The
+ * form sends its day at 00:00 UTC; the detail sends the month's first day at local midnight, which
+ * outside UTC+0 is no UTC midnight. Where the phone's zone is at UTC+0 the two look alike: there an
+ * approver's count of a month's first day is the detail's (the approver's own form on the 1st then
+ * shows the department's count).
+ */
+function fromApprovalDetail(context: RouteContext): boolean {
+  const date = instantOf(context.body.date);
+  if (date === undefined) return false;
+  if (date % dayMs !== 0) return true;
+  const zone = zoneOf(context);
+  const day = localDate(date, zone);
+  return context.person.approvalAuth && day.endsWith('-01') && localInstant(day, 0, zone) === date;
+}
+
 export const exmineRoutes: Route[] = [
-  { path: '/h5/liveList/getLiveListByStatus', handle: leaveByStatus },
-  { path: '/h5/checkingTimeDetail/getCheckingTimeDetailByStatus', handle: correctionsByStatus },
+  { path: '/h5/liveList/getLiveListByStatus', handle: leaveByStatus, lookup: true },
+  { path: '/h5/checkingTimeDetail/getCheckingTimeDetailByStatus', handle: correctionsByStatus, lookup: true },
   { path: '/h5/liveList/checkBatch', handle: batchDecision('leave', 'fReviewComments') },
   { path: '/h5/checkingTimeDetail/checkBatch', handle: batchDecision('resign', 'fRefuseReason') },
-  { path: '/h5/liveList/selectCountByPersonIdAndDate', handle: monthCount('leave', 'date') },
-  { path: '/h5/businessList/getBusinessCount', handle: monthCount('business', 'fStartTime') },
-  { path: '/h5/goOutList/getGoOutCount', handle: monthCount('outside', 'fStartTime') },
-  { path: '/h5/overTime/getOverTimeCount', handle: monthCount('overwork', 'fStartTime') },
+  { path: '/h5/liveList/selectCountByPersonIdAndDate', handle: monthCount('leave', 'date'), lookup: true },
+  { path: '/h5/businessList/getBusinessCount', handle: monthCount('business', 'fStartTime'), lookup: true },
+  { path: '/h5/goOutList/getGoOutCount', handle: monthCount('outside', 'fStartTime'), lookup: true },
+  { path: '/h5/overTime/getOverTimeCount', handle: monthCount('overwork', 'fStartTime'), lookup: true },
 ];
 
 /**
@@ -240,7 +172,6 @@ export const exmineRoutes: Route[] = [
  * refuses it as an edit.
  */
 export function withApprovals(routes: Route[]): Route[] {
-  registerApprovalSeed();
   const byPath = new Map(routes.map((route) => [route.path, route]));
   const unknown = (context: RouteContext) => refuse(context, texts.noEndpoint, '404');
   const shared: Route[] = sharedPaths.flatMap(({ kind, list, update }) => {
@@ -249,6 +180,7 @@ export function withApprovals(routes: Route[]): Route[] {
     return [
       {
         path: list,
+        lookup: true,
         handle: (context: RouteContext) => {
           const tab = approverView(context.body);
           if (tab) return approverPage(context, kind, tab);
@@ -260,7 +192,7 @@ export function withApprovals(routes: Route[]): Route[] {
         handle: (context: RouteContext) => {
           if (context.person.approvalAuth && isDecisionBody(context.body)) {
             const { body } = context;
-            return decide(context, kind, [{ fId: body.fId, fStatus: body.fStatus, comment: body.fReviewComments, fPersonId: body.fPersonId }]);
+            return decide(context, kind, [{ fId: body.fId, fStatus: body.fStatus, comment: body.fReviewComments, fPersonId: body.fPersonId, copy: body }]);
           }
           return ownUpdate ? ownUpdate.handle(context) : unknown(context);
         },
@@ -271,14 +203,9 @@ export function withApprovals(routes: Route[]): Route[] {
   const resignCount = monthCount('resign', 'date');
   shared.push({
     path: correctionCountPath,
-    // The correction form sends the day at 00:00 UTC; the approval detail sends the month's first day
-    // at local midnight, which is never a UTC midnight outside UTC and would read as the day before.
-    handle: (context) => {
-      const date = idOf(context.body.date);
-      if (date !== undefined && date % dayMs !== 0) return resignCount(context);
-      return ownCount ? ownCount.handle(context) : unknown(context);
-    },
+    lookup: true,
+    handle: (context) => (fromApprovalDetail(context) ? resignCount(context) : ownCount ? ownCount.handle(context) : unknown(context)),
   });
   const replaced = new Set([...shared, ...exmineRoutes].map((route) => route.path));
-  return [...routes.filter((route) => !replaced.has(route.path)), ...shared, ...exmineRoutes];
+  return [...routes.filter((route) => !replaced.has(route.path)), ...onApplications([...shared, ...exmineRoutes])];
 }

@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localInstant } from '../data/attendance';
 import { useDemoServer } from '../testServer';
@@ -15,19 +14,9 @@ type Leave = Record<string, unknown> & { fId: number; fStatus: number; fType: nu
 type Answer = { code: string; message: string; data?: unknown };
 type Page = { list: Leave[]; total: number; pageNum: number; pageSize: number };
 
-const server = useDemoServer({ now: () => now });
+const server = useDemoServer({ now: () => now, timeZone: zone });
 let employee = '';
-
-/** Posts as the app does, with its time-zone and language headers. */
-async function post(path: string, body: unknown, token = employee, language = 'en-US'): Promise<Answer> {
-  const port = (server.demo.server.address() as AddressInfo).port;
-  const response = await fetch(`http://127.0.0.1:${port}/api/h5/liveList/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token, timeZone: zone, 'Accept-Language': language },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
+const post = (path: string, body: unknown, token = employee, language = 'en-US') => server.postAsApp<Answer>(`/h5/liveList/${path}`, body, token, language);
 
 const listBody = (first: string, last: string, extra: object = {}) => ({
   fDeptId: '', fEndTime: at(last), fStartTime: at(first), fStatus: '', fType: '', fPersonId: 1001, pageNum: 1, pageSize: 10, sortParams: {}, ...extra,
@@ -35,7 +24,6 @@ const listBody = (first: string, last: string, extra: object = {}) => ({
 const pageOf = async (first: string, last: string, extra: object = {}, token = employee) =>
   (await post('selectPageList', listBody(first, last, extra), token)).data as Page;
 const monthList = async () => (await pageOf('2026-03-01', '2026-03-31', { pageSize: 100 })).list;
-const leaveOf = async (status: number) => (await monthList()).find((leave) => leave.fStatus === status)!;
 
 /** An hour leave as the form sends it: Wednesday 25 March, 09:00 to 12:30. */
 const application = {
@@ -142,40 +130,6 @@ describe('filing and changing a leave', () => {
     expect(await post('insert', { ...application, ...change })).toEqual({ code, message });
     expect(await monthList()).toHaveLength(before);
   });
-
-  it.each([
-    [1, '0'], [4, '0'], [2, '500'], [3, '500'], [5, '500'], [6, '500'],
-  ])('an edit of a leave in status %i answers %s', async (status, code) => {
-    const leave = await leaveOf(status);
-    const answer = await post('update', { ...application, fReason: 'Changed', fId: leave.fId });
-    expect(answer.code).toBe(code);
-    const after = (await monthList()).find((candidate) => candidate.fId === leave.fId)!;
-    if (code === '0') expect(after).toMatchObject({ fStatus: 1, fReason: 'Changed', fType: 4, fHours: 3.5, fCreateTime: leave.fCreateTime });
-    else expect(after).toEqual(leave);
-  });
-
-  it('takes no decision through the edit and no edit of another person\'s leave', async () => {
-    const pending = await leaveOf(1);
-    expect((await post('update', { ...application, fId: pending.fId, fStatus: 3 })).message).toBe('A decision is not an edit of the application');
-    const approver = await server.tokenOf('approver');
-    expect((await post('update', { ...application, fId: pending.fId, fPersonId: 1002 }, approver)).code).toBe('403');
-    expect((await post('update', { ...application, fId: 9999 }, employee, 'zh-CN')).message).toBe('该请假申请不存在');
-    expect(await leaveOf(1)).toEqual(pending);
-  });
-
-  it.each([
-    [1, '0'], [4, '0'], [2, '500'], [3, '500'], [5, '500'], [6, '500'],
-  ])('a delete of a leave in status %i answers %s', async (status, code) => {
-    const leave = await leaveOf(status);
-    expect((await post('delete', { fId: leave.fId })).code).toBe(code);
-    expect((await monthList()).some((candidate) => candidate.fId === leave.fId)).toBe(code !== '0');
-  });
-
-  it('refuses to delete another person\'s leave', async () => {
-    const leave = await leaveOf(1);
-    expect((await post('delete', { fId: leave.fId }, await server.tokenOf('approver'))).code).toBe('403');
-    expect((await monthList()).some((candidate) => candidate.fId === leave.fId)).toBe(true);
-  });
 });
 
 describe('leave write-off', () => {
@@ -183,31 +137,6 @@ describe('leave write-off', () => {
   const writeOff = (leave: Leave, extra: object = {}) => ({
     fDeptId: 10, fEndTime: at('2026-03-18', '15:30'), fHours: 99, fId: leave.fId, fReason: leave.fReason, fStartTime: at('2026-03-18', '14:00'),
     fStatus: 2, fType: leave.fType, fPersonId: 1001, fUnit: leave.fUnit, startTimeType: '', endTimeType: '', fWriteOffReason: 'Back early', ...extra,
-  });
-  const hourLeaveOf = async (status: number) => (await monthList()).find((leave) => leave.fStatus === status && leave.fUnit === 1)!;
-
-  it.each([3, 5])('writes off an hour leave in status %i with the actual period and keeps the one applied for', async (status) => {
-    const leave = await hourLeaveOf(status);
-    expect(await post('cancelLeave', writeOff(leave, { fReason: 'Not the reason' }))).toEqual({ code: '0', message: 'Verification submitted' });
-    const after = (await monthList()).find((candidate) => candidate.fId === leave.fId)!;
-    expect(after).toMatchObject({
-      fStatus: 2, fStartTime: at('2026-03-18', '14:00'), fEndTime: at('2026-03-18', '15:30'), fHours: 1.5,
-      fWriteOffReason: 'Back early', fReason: leave.fReason, fType: leave.fType,
-    });
-    expect(after.applied).toMatchObject({ fHours: (leave.applied as Leave | undefined)?.fHours ?? leave.fHours });
-  });
-
-  it.each([1, 2, 4, 6])('refuses the write-off of a leave in status %i', async (status) => {
-    const leave = await leaveOf(status);
-    expect(await post('cancelLeave', writeOff(leave))).toEqual({ code: '500', message: 'Only an approved leave can be verified' });
-    expect(await leaveOf(status)).toEqual(leave);
-  });
-
-  it('refuses an incomplete write-off, as the app sends it unchecked', async () => {
-    const leave = await hourLeaveOf(3);
-    expect((await post('cancelLeave', writeOff(leave, { fWriteOffReason: '' }))).message).toBe('Please input the reason for the verification');
-    expect((await post('cancelLeave', writeOff(leave, { fStartTime: '', fEndTime: '', fHours: '' }))).message).toBe('Please select the start and end time');
-    expect((await hourLeaveOf(3)).fId).toBe(leave.fId);
   });
 
   it('counts a day leave\'s write-off in whole days', async () => {

@@ -1,23 +1,11 @@
-import {
-  ensureSeeded,
-  findApplication,
-  idOf,
-  insertApplication,
-  instantOf,
-  meetsRange,
-  nextStatus,
-  pageOf,
-  presentApplication,
-  registerSeeder,
-  removeApplication,
-  wholeDays,
-  type StoredApplication,
-} from '../data/applications';
-import { addDays, knownZone, localDate, localInstant, ruleOfDepartment, seedAttendance, weekdayOf, type AttendanceRule } from '../data/attendance';
+import { idOf, instantOf, type SeedContext } from '../data/applications';
+import { addDays, localDate, localInstant, ruleOfDepartment, seedAttendance, weekdayOf, type AttendanceRule } from '../data/attendance';
 import { employeeLeaves, seedDate, type HalfDay, type SeedEnd } from '../data/leaveSeed';
-import { accepted, refused, type Envelope } from '../envelope';
-import { say } from '../language';
+import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { inputBounds } from '../settings';
+import { applicationRoutes } from './applicationRoutes';
+import { isRefusal, refuse, textField, type Texts } from './kit';
 
 export type LeaveGroup = 'hour' | 'halfDay' | 'day';
 
@@ -35,7 +23,7 @@ export const unitOfGroup = (group: LeaveGroup): 1 | 2 => (group === 'hour' ? 1 :
 const halfStartMinute: Record<HalfDay, number> = { 1: 9 * 60, 2: 13 * 60 };
 const halfEndMinute: Record<HalfDay, number> = { 1: 12 * 60, 2: 18 * 60 };
 /** Longer periods are refused: the hour count walks the days one by one. */
-const longestDays = 366;
+const longestDays = inputBounds.periodDays;
 
 /** The stored form of a leave's period. */
 export interface LeavePeriod {
@@ -47,7 +35,6 @@ export interface LeavePeriod {
   fUnit: 1 | 2;
 }
 
-type Texts = { en: string; zh: string };
 const texts = {
   noType: { en: 'Please select leave type', zh: '请选择请假类型' },
   noTimes: { en: 'Please select the start and end time', zh: '请选择开始和结束时间' },
@@ -59,19 +46,15 @@ const texts = {
   noReason: { en: 'Please input leave reason', zh: '请输入请假原因' },
   noWriteOffReason: { en: 'Please input the reason for the verification', zh: '请输入销假原因' },
   notFound: { en: 'This leave application no longer exists', zh: '该请假申请不存在' },
-  othersLeave: { en: 'No access to the leave applications of another person', zh: '无权操作他人的请假申请' },
+  othersRecord: { en: 'No access to the leave applications of another person', zh: '无权操作他人的请假申请' },
   notEditable: { en: 'Only a pending or rejected leave application can be changed', zh: '只有待审核或审核失败的请假申请可以修改' },
   notDeletable: { en: 'Only a pending or rejected leave application can be deleted', zh: '只有待审核或审核失败的请假申请可以删除' },
   notWriteOff: { en: 'Only an approved leave can be verified', zh: '只有审核成功的请假才能销假' },
-  decisionElsewhere: { en: 'A decision is not an edit of the application', zh: '审批结果不能通过修改申请提交' },
   added: { en: 'Leave application submitted', zh: '请假申请已提交' },
   updated: { en: 'Leave application updated', zh: '请假申请已修改' },
   deleted: { en: 'Leave application deleted', zh: '请假申请已删除' },
   writtenOff: { en: 'Verification submitted', zh: '销假已提交' },
 } satisfies Record<string, Texts>;
-
-const refuse = (context: RouteContext, message: Texts, code?: string) => refused(say(context.language, message), code);
-const isRefusal = (value: object): value is Envelope => 'code' in value && 'message' in value;
 
 export function groupOf(type: unknown): LeaveGroup | undefined {
   const code = idOf(type);
@@ -143,49 +126,8 @@ function fileablePeriod(context: RouteContext, group: LeaveGroup, zone: string):
   return period;
 }
 
-const reasonOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-
-/** A body's person must be the signed-in one; an absent person means the signed-in one. */
-function actsForSelf(context: RouteContext): boolean {
-  const asked = context.body.fPersonId;
-  return asked === undefined || asked === null || asked === '' || idOf(asked) === context.person.fId;
-}
-
-/** The signed-in person's own leave named by the body's fId, or the refusal. */
-function ownLeave(context: RouteContext): StoredApplication | Envelope {
-  const leave = findApplication(context.data.applications, 'leave', context.body.fId);
-  if (!leave) return refuse(context, texts.notFound);
-  if (leave.fPersonId !== context.person.fId || !actsForSelf(context)) return refuse(context, texts.othersLeave, '403');
-  return leave;
-}
-
-function seeded(context: RouteContext): string {
-  ensureSeeded(context.data, context.timeZone, context.now());
-  return knownZone(context.timeZone);
-}
-
-/** The empty text (or null) filters nothing; a number filters by that value. */
-const filterOf = (value: unknown) => (value === '' || value === null || value === undefined ? undefined : idOf(value));
-
-function list(context: RouteContext): Envelope {
-  const zone = seeded(context);
-  if (!actsForSelf(context)) return refuse(context, texts.othersLeave, '403');
-  const { body, person } = context;
-  const status = filterOf(body.fStatus);
-  const type = filterOf(body.fType);
-  const range = wholeDays(body.fStartTime, body.fEndTime, zone);
-  const leaves = context.data.applications.records.leave
-    .filter((leave) => leave.fPersonId === person.fId)
-    .filter((leave) => (status === undefined || leave.fStatus === status) && (type === undefined || leave.fType === type))
-    .filter((leave) => meetsRange(Number(leave.fStartTime), Number(leave.fEndTime), range))
-    .sort((a, b) => Number(b.fStartTime) - Number(a.fStartTime) || b.fId - a.fId)
-    .map((leave) => presentApplication(context.data, leave));
-  return accepted(pageOf(leaves, body));
-}
-
 /** The duration of a range; the body names no type, so the unit and the halves decide the count. */
-function duration(context: RouteContext): Envelope {
-  const zone = seeded(context);
+function duration(context: RouteContext, zone: string): Envelope {
   const { body } = context;
   const unit = idOf(body.fUnit);
   if (unit !== 1 && unit !== 2) return refuse(context, texts.noType);
@@ -195,95 +137,48 @@ function duration(context: RouteContext): Envelope {
   return isRefusal(period) ? period : accepted(period.fHours);
 }
 
+type LeaveApplication = LeavePeriod & { fType: number; fReason: string };
+
 /** The type, period and reason of an add or edit body, or the refusal that says what is wrong. */
-function applicationOf(context: RouteContext, zone: string) {
+function applicationOf(context: RouteContext, zone: string): LeaveApplication | Envelope {
   const type = idOf(context.body.fType);
   const group = groupOf(type);
   if (type === undefined || group === undefined) return refuse(context, texts.noType);
   const period = fileablePeriod(context, group, zone);
   if (isRefusal(period)) return period;
-  const fReason = reasonOf(context.body.fReason);
-  if (fReason === '') return refuse(context, texts.noReason);
-  // The duration is the server's own count, whatever the body claims.
+  const fReason = textField(context, context.body.fReason, texts.noReason);
+  if (typeof fReason !== 'string') return fReason;
   return { fType: type, fReason, ...period };
 }
 
-function insert(context: RouteContext): Envelope {
-  const zone = seeded(context);
-  if (!actsForSelf(context)) return refuse(context, texts.othersLeave, '403');
-  const application = applicationOf(context, zone);
-  if (isRefusal(application)) return application;
-  const { person } = context;
-  const added = insertApplication(context.data.applications, 'leave', {
-    fPersonId: person.fId,
-    fDeptId: person.fDepartmentId,
-    fCreateTime: context.now(),
-    fStatus: 1,
+export const leaveRoutes: Route[] = applicationRoutes<LeaveApplication>({
+  kind: 'leave',
+  paths: {
+    list: '/h5/liveList/selectPageList',
+    duration: '/h5/liveList/getLiveListHours',
+    insert: '/h5/liveList/insert',
+    update: '/h5/liveList/update',
+    remove: '/h5/liveList/delete',
+  },
+  list: { whose: 'person', byType: true },
+  duration,
+  applicationOf,
+  newRecord: (application, filed) => ({
+    ...filed,
     fReviewComments: '',
     fWriteOffReason: '',
     fWriteOffComments: '',
     ...application,
-  });
-  return accepted({ fId: added.fId }, say(context.language, texts.added));
-}
-
-function update(context: RouteContext): Envelope {
-  const zone = seeded(context);
-  // Decisions have their own endpoint; an edit always submits the application again.
-  const asked = idOf(context.body.fStatus);
-  if (asked !== undefined && asked !== 1) return refuse(context, texts.decisionElsewhere);
-  const leave = ownLeave(context);
-  if (isRefusal(leave)) return leave;
-  const status = nextStatus('edit', leave.fStatus);
-  if (status === undefined) return refuse(context, texts.notEditable);
-  const application = applicationOf(context, zone);
-  if (isRefusal(application)) return application;
-  // The last comment stays for the applicant to read until the next decision.
-  Object.assign(leave, application, { fStatus: status, fAuditorId: undefined, fAuditTime: undefined });
-  return accepted(undefined, say(context.language, texts.updated));
-}
-
-function remove(context: RouteContext): Envelope {
-  seeded(context);
-  const leave = ownLeave(context);
-  if (isRefusal(leave)) return leave;
-  if (nextStatus('delete', leave.fStatus) === undefined) return refuse(context, texts.notDeletable);
-  removeApplication(context.data.applications, 'leave', leave);
-  return accepted(undefined, say(context.language, texts.deleted));
-}
-
-/** The applicant reports the actual period of an approved leave; it goes to the approver again. */
-function writeOff(context: RouteContext): Envelope {
-  const zone = seeded(context);
-  const leave = ownLeave(context);
-  if (isRefusal(leave)) return leave;
-  const status = nextStatus('writeOff', leave.fStatus);
-  if (status === undefined) return refuse(context, texts.notWriteOff);
-  const group = groupOf(leave.fType) ?? (leave.fUnit === 2 ? 'day' : 'hour');
-  const period = fileablePeriod(context, group, zone);
-  if (isRefusal(period)) return period;
-  const fWriteOffReason = reasonOf(context.body.fWriteOffReason);
-  if (fWriteOffReason === '') return refuse(context, texts.noWriteOffReason);
-  // The actual period takes the leave's place for the approver's review; the one applied for is kept.
-  leave.applied ??= {
-    fStartTime: leave.fStartTime,
-    fEndTime: leave.fEndTime,
-    startTimeType: leave.startTimeType,
-    endTimeType: leave.endTimeType,
-    fHours: leave.fHours,
-  };
-  Object.assign(leave, period, { fWriteOffReason, fStatus: status });
-  return accepted(undefined, say(context.language, texts.writtenOff));
-}
-
-export const leaveRoutes: Route[] = [
-  { path: '/h5/liveList/selectPageList', handle: list },
-  { path: '/h5/liveList/getLiveListHours', handle: duration },
-  { path: '/h5/liveList/insert', handle: insert },
-  { path: '/h5/liveList/update', handle: update },
-  { path: '/h5/liveList/delete', handle: remove },
-  { path: '/h5/liveList/cancelLeave', handle: writeOff },
-];
+  }),
+  writeOff: {
+    path: '/h5/liveList/cancelLeave',
+    // A write-off is counted in the leave's own group, whatever the body says.
+    periodOf: (context, zone, leave) => fileablePeriod(context, groupOf(leave.fType) ?? (leave.fUnit === 2 ? 'day' : 'hour'), zone),
+    applied: ['fStartTime', 'fEndTime', 'startTimeType', 'endTimeType', 'fHours'],
+    texts: { notWriteOff: texts.notWriteOff, noWriteOffReason: texts.noWriteOffReason, writtenOff: texts.writtenOff },
+  },
+  texts,
+});
 
 const employeeId = 1001;
 
@@ -295,7 +190,8 @@ function seedInstant(end: SeedEnd, side: 'start' | 'end', today: string, zone: s
   return localInstant(date, hour * 60 + minute, zone);
 }
 
-registerSeeder((seed) => {
+/** The employee's leave of the current month, in every status. */
+export function seedLeaves(seed: SeedContext): void {
   const employee = seed.people.find((person) => person.fId === employeeId);
   if (!employee) return;
   // The seed context carries no rules; the employee's are the seeded ones.
@@ -333,4 +229,4 @@ registerSeeder((seed) => {
       ...(actual ? { applied } : {}),
     });
   }
-});
+}

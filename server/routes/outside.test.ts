@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localInstant } from '../data/attendance';
 import { seedDate } from '../data/outsideSeed';
@@ -15,18 +14,9 @@ const at = (date: string, time: string) => {
 type Assignment = Record<string, unknown> & { fId: number; fStatus: number; fReason: string; fPersonId: number };
 type Answer = { code: string; message: string; data?: { list?: Assignment[]; total?: number; fHours?: number; fId?: number } };
 
-const server = useDemoServer({ now: () => now });
+const server = useDemoServer({ now: () => now, timeZone: zone });
 let employee = '';
-
-async function post(path: string, body: unknown, token = employee, language = 'en-US'): Promise<Answer> {
-  const port = (server.demo.server.address() as AddressInfo).port;
-  const response = await fetch(`http://127.0.0.1:${port}/api/h5/goOutList/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token, timeZone: zone, 'Accept-Language': language },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
+const post = (path: string, body: unknown, token = employee, language = 'en-US') => server.postAsApp<Answer>(`/h5/goOutList/${path}`, body, token, language);
 
 /** The list body as the app sends it: the range's first and last day at 00:00 local time. */
 const listBody = (first: string, last: string, extra: object = {}) => ({
@@ -35,7 +25,6 @@ const listBody = (first: string, last: string, extra: object = {}) => ({
 });
 const monthList = async (token = employee) =>
   (await post('selectPageList', listBody('2026-03-01', '2026-03-31', { pageSize: 100 }), token)).data?.list ?? [];
-const assignmentOf = async (status: number) => (await monthList()).find((record) => record.fStatus === status)!;
 const application = {
   fDeptId: 10, fEndTime: at('2026-03-24', '17:30'), fHours: 99, fReason: 'Customer visit', fStartTime: at('2026-03-24', '09:00'),
   fStatus: 1, fType: '', fPersonId: 1001, fUnit: 1,
@@ -133,41 +122,6 @@ describe('filing and changing a field assignment', () => {
     const before = (await monthList()).length;
     expect((await post('insert', body)).code).toBe(code);
     expect(await monthList()).toHaveLength(before);
-  });
-
-  it.each([
-    [1, '0'], [4, '0'], [3, '500'],
-  ])('an edit of an assignment in status %i answers %s', async (status, code) => {
-    const record = await assignmentOf(status);
-    const answer = await post('update', { ...application, fReason: 'Changed', fId: record.fId });
-    expect(answer.code).toBe(code);
-    const after = (await monthList()).find((candidate) => candidate.fId === record.fId)!;
-    if (code === '0') expect(after).toMatchObject({ fStatus: 1, fReason: 'Changed', fHours: 8.5, fStartTime: application.fStartTime, fReviewComments: record.fReviewComments });
-    else expect(after).toEqual(record);
-  });
-
-  it('takes no decision through the edit, and no edit of another person\'s assignment', async () => {
-    const pending = await assignmentOf(1);
-    expect(await post('update', { ...application, fId: pending.fId, fStatus: 3 })).toEqual({ code: '500', message: 'A decision is not an edit of the application' });
-    const approver = await server.tokenOf('approver');
-    expect((await post('update', { ...application, fId: pending.fId, fPersonId: 1002 }, approver)).code).toBe('403');
-    expect((await post('update', { ...application, fId: 9999 })).message).toBe('This field assignment no longer exists');
-    expect(await assignmentOf(1)).toEqual(pending);
-  });
-
-  it.each([
-    [1, '0'], [4, '0'], [3, '500'],
-  ])('a delete of an assignment in status %i answers %s', async (status, code) => {
-    const record = await assignmentOf(status);
-    expect((await post('delete', { fId: record.fId })).code).toBe(code);
-    expect((await monthList()).some((candidate) => candidate.fId === record.fId)).toBe(code !== '0');
-  });
-
-  it('refuses to delete another person\'s assignment, in the request\'s language', async () => {
-    const record = await assignmentOf(1);
-    const answer = await post('delete', { fId: record.fId }, await server.tokenOf('approver'), 'zh-CN');
-    expect(answer).toEqual({ code: '403', message: '无权操作他人的外出申请' });
-    expect((await monthList()).some((candidate) => candidate.fId === record.fId)).toBe(true);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localInstant } from '../data/attendance';
 import { useDemoServer } from '../testServer';
@@ -14,18 +13,9 @@ const at = (date: string, time: string) => {
 type Overtime = Record<string, unknown> & { fId: number; fStatus: number; fReason: string; fPersonId: number };
 type Answer = { code: string; message: string; data?: { list?: Overtime[]; total?: number; fHours?: number; fId?: number } };
 
-const server = useDemoServer({ now: () => now });
+const server = useDemoServer({ now: () => now, timeZone: zone });
 let employee = '';
-
-async function post(path: string, body: unknown, token = employee, language = 'en-US'): Promise<Answer> {
-  const port = (server.demo.server.address() as AddressInfo).port;
-  const response = await fetch(`http://127.0.0.1:${port}/api/h5/overTime/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token, timeZone: zone, 'Accept-Language': language },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Answer;
-}
+const post = (path: string, body: unknown, token = employee, language = 'en-US') => server.postAsApp<Answer>(`/h5/overTime/${path}`, body, token, language);
 
 /** The list body as the app sends it, with every status asked for as the empty text. */
 const listBody = (first: string, last: string, extra: object = {}) => ({
@@ -34,7 +24,6 @@ const listBody = (first: string, last: string, extra: object = {}) => ({
 });
 const monthList = async (token = employee, extra: object = {}) =>
   (await post('selectPageList', listBody('2026-03-01', '2026-03-31', { pageSize: 100, ...extra }), token)).data?.list ?? [];
-const ownOf = async (status: number) => (await monthList()).find((record) => record.fStatus === status && record.fPersonId === 1001)!;
 const application = {
   fDeptId: 10, fEndTime: at('2026-03-24', '21:30'), fHours: 99, fReason: 'Hotfix release', fStartTime: at('2026-03-24', '18:00'),
   fStatus: 1, fPersonId: 1001, fUnit: 1,
@@ -91,28 +80,10 @@ describe('filing and changing overtime', () => {
     });
   });
 
-  it.each([
-    [1, '0'], [4, '0'], [3, '500'],
-  ])('an edit of the employee\'s overtime in status %i answers %s, and an edit submits it again as status 1', async (status, code) => {
-    const record = await ownOf(status);
-    expect((await post('update', { ...application, fId: record.fId })).code).toBe(code);
-    const after = (await monthList()).find((candidate) => candidate.fId === record.fId)!;
-    if (code === '0') expect(after).toMatchObject({ fStatus: 1, fHours: 3.5, fReason: 'Hotfix release' });
-    else expect(after).toEqual(record);
-  });
-
   it('lists a colleague\'s overtime but lets no one else edit or delete it', async () => {
     const colleague = (await monthList()).find((record) => record.fPersonId === 1002)!;
     expect(await post('update', { ...application, fId: colleague.fId })).toEqual({ code: '403', message: 'No access to the overtime applications of another person' });
     expect((await post('delete', { fId: colleague.fId })).code).toBe('403');
     expect((await monthList()).find((record) => record.fId === colleague.fId)).toEqual(colleague);
-  });
-
-  it.each([
-    [1, '0'], [4, '0'], [3, '500'],
-  ])('a delete of the employee\'s overtime in status %i answers %s', async (status, code) => {
-    const record = await ownOf(status);
-    expect((await post('delete', { fId: record.fId })).code).toBe(code);
-    expect((await monthList()).some((candidate) => candidate.fId === record.fId)).toBe(code !== '0');
   });
 });

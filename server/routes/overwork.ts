@@ -1,4 +1,4 @@
-import { registerSeeder } from '../data/applications';
+import type { SeedContext } from '../data/applications';
 import { seedTimed } from '../data/outsideSeed';
 import { colleagueOvertime, employeeOvertime } from '../data/overworkSeed';
 import type { Route } from '../route';
@@ -18,6 +18,7 @@ export const overworkRoutes: Route[] = timedApplicationRoutes({
   extra: { fType: '' },
   texts: {
     endBeforeStart: { en: 'The end of the overtime must be after its start', zh: '加班结束时间必须晚于开始时间' },
+    tooLong: { en: 'An overtime can last at most one year', zh: '加班时长不能超过一年' },
     noPurpose: { en: 'Please input purpose', zh: '请填写加班原因' },
     notFound: { en: 'This overtime application no longer exists', zh: '该加班申请不存在' },
     othersRecord: { en: 'No access to the overtime applications of another person', zh: '无权操作他人的加班申请' },
@@ -32,9 +33,10 @@ export const overworkRoutes: Route[] = timedApplicationRoutes({
 const employeeId = 1001;
 const colleagueId = 1002;
 
-registerSeeder((seed) => {
+/** The department's overtime of the current month: the employee's and a colleague's. */
+export function seedOvertime(seed: SeedContext): void {
   const employee = seed.people.find((person) => person.fId === employeeId);
   if (employee) seedTimed(seed, 'overwork', employee, employeeOvertime, { fType: '' });
   const colleague = seed.people.find((person) => person.fId === colleagueId);
   if (colleague) seedTimed(seed, 'overwork', colleague, colleagueOvertime, { fType: '' });
-});
+}

@@ -1,12 +1,10 @@
 import {
-  ensureSeeded,
   idOf,
   insertApplication,
   instantOf,
   meetsRange,
   pageOf,
   presentApplication,
-  registerSeeder,
   wholeDays,
   type StoredApplication,
 } from '../data/applications';
@@ -14,13 +12,13 @@ import {
   addDays, clock, knownZone, localDate, localInstant, ruleOfDepartment, weekdayOf, writeHistory, type AttendanceData, type AttendanceRule, type Punch,
 } from '../data/attendance';
 import type { DemoData } from '../data/demoData';
-import { correctionMoment, seedCorrections, slotMinute, type ClassSlot } from '../data/resignSeed';
-import { accepted, refused, type Envelope } from '../envelope';
-import { say } from '../language';
+import { correctionMoment, slotMinute, type ClassSlot } from '../data/resignSeed';
+import { accepted, type Envelope } from '../envelope';
 import type { Route, RouteContext } from '../route';
+import { inputBounds } from '../settings';
 import { punchStandings, type PunchStanding } from './attendanceDays';
+import { acceptIn, actsForSelf, onApplications, refuse, type Texts } from './kit';
 
-type Texts = { en: string; zh: string };
 const texts = {
   othersAttendance: { en: 'You may only see and correct your own attendance', zh: '只能查看和补签自己的考勤' },
   noDay: { en: 'Please choose the day of the punch', zh: '请选择补卡日期' },
@@ -28,7 +26,7 @@ const texts = {
   noRecords: { en: 'Send the punch correction as a list of one to four records', zh: '请以一至四条记录的列表提交补卡' },
   noSlot: { en: 'Please select the punch to add', zh: '请选择补卡类型' },
   noReason: { en: 'Please input reason', zh: '请输入补卡原因' },
-  reasonTooLong: { en: 'The reason may have at most 500 characters', zh: '补卡原因最多500个字' },
+  reasonTooLong: { en: `The reason may have at most ${inputBounds.textChars} characters`, zh: `补卡原因最多${inputBounds.textChars}个字` },
   noTime: { en: 'The time of the punch is missing', zh: '缺少补卡时间' },
   noRule: { en: 'Your department has no attendance rule, so no punch can be added', zh: '您所在部门没有考勤规则，无法补卡' },
   notInClass: { en: 'Your attendance rule has no such punch', zh: '您的考勤规则中没有该打卡' },
@@ -40,17 +38,10 @@ const texts = {
   added: { en: 'Punch correction submitted', zh: '补卡申请已提交' },
 } satisfies Record<string, Texts>;
 
-const refuse = (context: RouteContext, message: Texts, code?: string) => refused(say(context.language, message), code);
-
 /** A punch slot (`fType`): 1 to 4 are the day record's fIsMorBegin, fIsMorEnd, fIsNoonBegin, fIsNoonEnd. */
 type Slot = 1 | 2 | 3 | 4;
 const maxDays = 62;
-const maxReason = 500;
-
-/** A body's person must be the signed-in one; an absent person means the signed-in one. */
-function actsForSelf(context: RouteContext, asked: unknown): boolean {
-  return asked === undefined || asked === null || asked === '' || idOf(asked) === context.person.fId;
-}
+const maxReason = inputBounds.textChars;
 
 /** The form's day: 00:00 UTC of the date as epoch ms (number or digit text), or a YYYY-MM-DD text. */
 function utcDay(value: unknown): string | undefined {
@@ -64,7 +55,6 @@ function utcDay(value: unknown): string | undefined {
 function setUp(context: RouteContext) {
   const zone = knownZone(context.timeZone);
   const now = context.now();
-  ensureSeeded(context.data, context.timeZone, now);
   writeHistory(context.data, zone, now);
   return { zone, now, today: localDate(now, zone), rule: ruleOfDepartment(context.data, context.person.fDepartmentId) };
 }
@@ -234,7 +224,7 @@ function submitBatch(context: RouteContext): Envelope {
       fTimeZone: setting.zone,
     }),
   );
-  return accepted(added.map((record) => ({ fId: record.fId })), say(context.language, texts.added));
+  return acceptIn(context, texts.added, added.map((record) => ({ fId: record.fId })));
 }
 
 /**
@@ -265,11 +255,9 @@ export function applyCorrection(data: { attendance: AttendanceData }, record: St
   return punch;
 }
 
-export const resignRoutes: Route[] = [
-  { path: '/h5/checkingTimeDetail/selectPageList', handle: list },
-  { path: '/h5/checkingTimeDetail/selectByPersonIdAndDate', handle: daysRecord },
-  { path: '/h5/checkingTimeDetail/selectCountByPersonId', handle: monthCount },
+export const resignRoutes: Route[] = onApplications([
+  { path: '/h5/checkingTimeDetail/selectPageList', handle: list, lookup: true },
+  { path: '/h5/checkingTimeDetail/selectByPersonIdAndDate', handle: daysRecord, lookup: true },
+  { path: '/h5/checkingTimeDetail/selectCountByPersonId', handle: monthCount, lookup: true },
   { path: '/h5/checkingTimeDetail/submitBatch', handle: submitBatch },
-];
-
-registerSeeder(seedCorrections);
+]);

@@ -1,5 +1,5 @@
 import { instant } from '../core/decode';
-import { formatTime } from '../core/format';
+import { formatTime, type WeekDayKey } from '../core/format';
 import type { LocaleTable } from '../core/i18n/catalogue';
 import { halfDayOf, halfDayText } from './halfDay';
 import { leaveGroupOf } from './leaveTypes';
@@ -37,4 +37,16 @@ export function createdDateText(value: unknown): string {
 export function dateMinuteText(value: unknown): string {
   const at = instant(value);
   return at === undefined ? '-' : formatTime(at, 'dateminute');
+}
+
+/** The catalogue text of a day's weekday; the day is a YYYY-MM-DD text or epoch ms (local time). */
+export function weekdayText(texts: LocaleTable, day: string | number): string {
+  const label = texts[formatTime(day, 'week') as WeekDayKey];
+  return typeof label === 'string' ? label : '';
+}
+
+/** A corrected punch as the correction's own screens show it, YYYY-MM-DD HH:mm(weekday); "" when there is none. */
+export function signInText(texts: LocaleTable, value: unknown): string {
+  const at = instant(value);
+  return at === undefined ? '' : `${formatTime(at, 'dateminute')}(${weekdayText(texts, at)})`;
 }

@@ -1,16 +1,17 @@
 import type { AppContext } from '../app/context';
+import { createCall, latestOnly, type AnsweredOutcome } from '../core/call';
 import { text } from '../core/decode';
-import { endpoint, type EndpointKey } from '../core/endpoints';
+import type { EndpointKey } from '../core/endpoints';
 import { formatTime } from '../core/format';
 import type { MessageKey } from '../core/i18n/catalogue';
 import { failureMessage, type ResponseBody } from '../core/request';
-import { halfDayRows, halfDayText, type HalfDayPart } from './halfDay';
+import type { Applicant } from './kindTable';
 
 /** The pause between a success toast and the way back, so the toast can be read. */
 export const backDelayMs = 1000;
 
 /** The signed-in person as forms show and send it. */
-export function applicant(ctx: AppContext) {
+export function applicant(ctx: AppContext): Applicant {
   const person = ctx.globalData.userInfo;
   return {
     fName: text(person.fName),
@@ -41,63 +42,14 @@ export function pickedTime(instant: number | undefined): string {
 }
 
 
-/** The picked boundaries of a period, as every form and write-off holds them. */
-export interface PickedPeriod {
-  startdate: string;
-  enddate: string;
-  /** HH:mm, or the shown half-day text. */
-  starttime: string;
-  endtime: string;
-  startTimeType: HalfDayPart | '';
-  endTimeType: HalfDayPart | '';
-}
-
-export type PeriodEnd = 'start' | 'end';
-
-/**
- * The picker handlers of a period: each pick stores its value in `period` and then calls `changed`
- * (which asks for the duration). A half-day row stores its text and its part: row 0 is the morning
- * whatever the locale.
- */
-export function periodPicks(ctx: AppContext, period: PickedPeriod, changed: () => void) {
-  return {
-    pickDate(end: PeriodEnd, date: string) {
-      if (end === 'start') period.startdate = date;
-      else period.enddate = date;
-      changed();
-    },
-    pickTime(end: PeriodEnd, time: string) {
-      if (end === 'start') period.starttime = time;
-      else period.endtime = time;
-      changed();
-    },
-    pickHalf(end: PeriodEnd, row: number) {
-      const chosen = halfDayRows[row] ?? halfDayRows[0];
-      const shown = ctx.i18n.texts[chosen.key];
-      if (end === 'start') Object.assign(period, { starttime: shown, startTimeType: chosen.part });
-      else Object.assign(period, { endtime: shown, endTimeType: chosen.part });
-      changed();
-    },
-    /** The half-day rows in the current locale. */
-    get halfDayTexts() {
-      return halfDayRows.map((row) => ctx.i18n.texts[row.key]);
-    },
-    /** The chosen half of the start or end, in the current locale. */
-    halfText(end: PeriodEnd) {
-      const part = end === 'start' ? period.startTimeType : period.endTimeType;
-      return part === '' ? '' : halfDayText(ctx.i18n.texts, part);
-    },
-  };
-}
-
 /**
  * The duration request of a form or write-off. Only the latest request's answer is shown, so a slow
  * answer for an earlier choice never overwrites the duration of the current one.
  */
 export function createDurationRequest(ctx: AppContext) {
-  let latest = 0;
+  const line = latestOnly(createCall({ request: ctx.request, base: ctx.apiBase }));
   return {
-    ask(options: {
+    async ask(options: {
       endpoint: EndpointKey;
       body: Record<string, unknown>;
       onValue(data: unknown, body: ResponseBody): void;
@@ -106,28 +58,22 @@ export function createDurationRequest(ctx: AppContext) {
       /** After the failure's toast, for the latest request only (a form that drops a duration no longer right). */
       onFail?(): void;
     }) {
-      const request = ++latest;
-      ctx.request({
-        fullUrl: ctx.apiBase() + endpoint(options.endpoint),
-        method: 'POST',
-        header: { 'content-type': 'application/json' },
-        data: options.body,
-        success(body) {
-          if (request === latest) options.onValue(body.data, body);
-        },
-        fail(result) {
-          if (request !== latest) return;
-          const prompt = ctx.i18n.texts.serverPrompt;
-          ctx.ui.toast(options.failure === 'serverPrompt' ? prompt : failureMessage(result, prompt));
-          options.onFail?.();
-        },
-      });
+      const outcome = await line.call({ endpoint: options.endpoint, data: options.body });
+      if (outcome.kind === 'accepted') options.onValue(outcome.body.data, outcome.body);
+      if (outcome.kind !== 'refused' && outcome.kind !== 'unanswered') return;
+      ctx.ui.toast(failureText(ctx, outcome, options.failure));
+      options.onFail?.();
     },
     /** Forget any answer still on its way (a change that clears the duration). */
-    drop() {
-      latest += 1;
-    },
+    drop: () => line.drop(),
   };
+}
+
+/** A failure's toast: the server's message, or the prompt when there is none or when asked to. */
+function failureText(ctx: AppContext, outcome: Extract<AnsweredOutcome, { kind: 'refused' | 'unanswered' }>, failure?: 'message' | 'serverPrompt') {
+  const prompt = ctx.i18n.texts.serverPrompt;
+  if (failure === 'serverPrompt' || outcome.kind === 'unanswered') return prompt;
+  return failureMessage(outcome.body, prompt);
 }
 
 export interface SubmitOptions {
@@ -161,7 +107,9 @@ export function createSubmitter(ctx: AppContext) {
   let backTimer: ReturnType<typeof setTimeout> | undefined;
   const textOf = (keys: SubmitText) => (typeof keys === 'string' ? [keys] : keys).map((key) => ctx.i18n.text(key)).join('');
 
-  function submit(options: SubmitOptions): void {
+  const call = createCall({ request: ctx.request, base: ctx.apiBase });
+
+  async function submit(options: SubmitOptions): Promise<void> {
     if (busy) return;
     ctx.ui.showLoading(ctx.i18n.text(options.loadingText ?? 'loading'));
     const failed = options.check?.();
@@ -170,33 +118,22 @@ export function createSubmitter(ctx: AppContext) {
       return;
     }
     busy = true;
-    let succeeded = false;
-    ctx.request({
-      fullUrl: ctx.apiBase() + endpoint(options.endpoint),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
-      data: options.body,
-      success(body) {
-        succeeded = true;
-        ctx.ui.hideLoading();
-        const message = text(body.message) || textOf(options.successText);
-        ctx.ui.toast(message, { icon: options.successIcon ?? 'success' });
-        backTimer = setTimeout(() => {
-          backTimer = undefined;
-          if (options.then) options.then();
-          else ctx.nav.goBack();
-        }, backDelayMs);
-      },
-      fail(result) {
-        const prompt = ctx.i18n.texts.serverPrompt;
-        ctx.ui.toast(options.failure === 'serverPrompt' ? prompt : failureMessage(result, prompt));
-      },
-      complete() {
-        ctx.ui.hideLoading();
-        // After a success the screen is on its way back: it stays closed to further taps.
-        if (!succeeded) busy = false;
-      },
-    });
+    const outcome = await call({ endpoint: options.endpoint, data: options.body });
+    if (outcome.kind === 'accepted') {
+      ctx.ui.hideLoading();
+      const message = text(outcome.body.message) || textOf(options.successText);
+      ctx.ui.toast(message, { icon: options.successIcon ?? 'success' });
+      backTimer = setTimeout(() => {
+        backTimer = undefined;
+        if (options.then) options.then();
+        else ctx.nav.goBack();
+      }, backDelayMs);
+    } else if (outcome.kind !== 'diverted') {
+      ctx.ui.toast(failureText(ctx, outcome, options.failure));
+    }
+    ctx.ui.hideLoading();
+    // After a success the screen is on its way back: it stays closed to further taps.
+    if (outcome.kind !== 'accepted') busy = false;
   }
 
   return {

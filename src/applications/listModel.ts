@@ -1,8 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
+import { createCall, latestOnly, type CallOutcome } from '../core/call';
 import { createDateRangeNavigator, type DateRangeNavigator } from '../core/dateRange';
 import { fields, numberOr } from '../core/decode';
-import { endpoint, type EndpointKey } from '../core/endpoints';
+import type { EndpointKey } from '../core/endpoints';
+import { localMidnight } from '../core/format';
 import type { MessageKey } from '../core/i18n/catalogue';
 import type { ResponseBody } from '../core/request';
 import { recordsOf, type ApplicationRecord } from './record';
@@ -18,11 +20,6 @@ export interface RangeBounds {
   fStartTime: number;
   fEndTime: number;
 }
-
-const localMidnight = (day: string) => {
-  const [year = 1970, month = 1, date = 1] = day.split(/[-/]/).map(Number);
-  return new Date(year, month - 1, date).getTime();
-};
 
 export function rangeBounds(range: DateRangeNavigator): RangeBounds {
   const { starttime, endtime } = range.state.timeRange;
@@ -63,8 +60,10 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     deleting: false,
   });
   let apiBase = '';
-  let generation = 0;
   let pageNum = 1;
+  const call = createCall({ request: ctx.request, base: () => apiBase });
+  // A first page supersedes every answer on its way; a next page is dropped by a later first page.
+  const line = latestOnly(call);
 
   const range = createDateRangeNavigator({ reload: () => (options.reload ? options.reload() : getList()), separator: options.separator });
   const endpointKey = () => (typeof options.endpoint === 'function' ? options.endpoint() : options.endpoint);
@@ -82,81 +81,52 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
   }
 
   /** A call that got no answer at all: the request client shows only the server's refusals, so say it here. */
-  function tellUnanswered(result: unknown) {
-    const failure = fields(result);
-    if (typeof failure.errMsg === 'string' && !('code' in failure)) ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+  function tellUnanswered(outcome: CallOutcome) {
+    if (outcome.kind === 'unanswered') ctx.ui.toast(ctx.i18n.texts.serverPrompt);
   }
 
-  function send(page: number, request: number, onEnd: () => void, onPage: (records: ApplicationRecord[], total: number | undefined) => void, onFail: (result: unknown) => void) {
-    ctx.request({
-      fullUrl: apiBase + endpoint(endpointKey()),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
-      data: options.body(rangeBounds(range), { pageNum: page, pageSize }),
-      success(body) {
-        if (request !== generation) return;
-        const { records, total } = pageOf(body);
-        onPage(records, total);
-      },
-      fail(result) {
-        if (request === generation) onFail(result);
-      },
-      complete() {
-        if (request === generation) onEnd();
-      },
-    });
-  }
+  const pageSpec = (page: number) => ({ endpoint: endpointKey(), data: options.body(rangeBounds(range), { pageNum: page, pageSize }) });
 
   /** The first page of what is on show, with the loading indicator. */
-  function getList() {
-    const request = ++generation;
+  async function getList() {
     pageNum = 1;
     state.loadingMore = false;
     if (state.status === 'failed') state.status = 'loading';
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    send(
-      1,
-      request,
-      () => {
-        ctx.ui.hideLoading();
-        ctx.nav.stopPullDownRefresh();
-      },
-      (records, total) => {
-        state.records = records;
-        state.status = records.length === 0 ? 'empty' : 'ready';
-        state.finished = !hasMore(records.length, records.length, total);
-      },
-      (result) => {
-        // The list keeps what it showed; with nothing shown yet, the screen says the fetch failed.
-        if (state.status === 'loading') state.status = 'failed';
-        else tellUnanswered(result);
-      },
-    );
+    const outcome = await line.call(pageSpec(1));
+    if (outcome.kind === 'superseded') return;
+    if (outcome.kind === 'accepted') {
+      const { records, total } = pageOf(outcome.body);
+      state.records = records;
+      state.status = records.length === 0 ? 'empty' : 'ready';
+      state.finished = !hasMore(records.length, records.length, total);
+    } else if (outcome.kind !== 'diverted') {
+      // The list keeps what it showed; with nothing shown yet, the screen says the fetch failed.
+      if (state.status === 'loading') state.status = 'failed';
+      else tellUnanswered(outcome);
+    }
+    ctx.ui.hideLoading();
+    ctx.nav.stopPullDownRefresh();
   }
 
   /** The next page, when the user reaches the bottom. */
-  function loadMore() {
+  async function loadMore() {
     if (state.finished || state.loadingMore || state.status !== 'ready') return;
-    const request = generation;
     const page = pageNum + 1;
     state.loadingMore = true;
-    send(
-      page,
-      request,
-      () => {
-        state.loadingMore = false;
-      },
-      (records, total) => {
-        pageNum = page;
-        state.records = [...state.records, ...records];
-        state.finished = !hasMore(records.length, state.records.length, total) || records.length === 0;
-      },
-      (result) => {
-        // Vant's list asks again on the next scroll; a failed page stops it until then.
-        state.finished = true;
-        tellUnanswered(result);
-      },
-    );
+    const outcome = await line.follow(pageSpec(page));
+    if (outcome.kind === 'superseded') return;
+    if (outcome.kind === 'accepted') {
+      const { records, total } = pageOf(outcome.body);
+      pageNum = page;
+      state.records = [...state.records, ...records];
+      state.finished = !hasMore(records.length, state.records.length, total) || records.length === 0;
+    } else if (outcome.kind !== 'diverted') {
+      // Vant's list asks again on the next scroll; a failed page stops it until then.
+      state.finished = true;
+      tellUnanswered(outcome);
+    }
+    state.loadingMore = false;
   }
 
   /** Asks, then deletes; a second confirm while the first delete is on its way sends nothing. */
@@ -171,19 +141,10 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     });
     if (answer !== 'confirm' || state.deleting) return;
     state.deleting = true;
-    ctx.request({
-      fullUrl: apiBase + endpoint(deleteKey),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
-      data: { fId: record.fId },
-      success(body) {
-        if (body.code === '0' || body.code === 0) getList();
-      },
-      fail: tellUnanswered,
-      complete() {
-        state.deleting = false;
-      },
-    });
+    const outcome = await call({ endpoint: deleteKey, data: { fId: record.fId } });
+    state.deleting = false;
+    if (outcome.kind === 'accepted' && (outcome.body.code === '0' || outcome.body.code === 0)) void getList();
+    else tellUnanswered(outcome);
   }
 
   return {
@@ -197,21 +158,13 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
       apiBase = ctx.apiBase();
     },
     /** The retry of the failed state. */
-    retry: () => getList(),
+    retry: () => void getList(),
     /** Empties the list and drops any answer on its way: nothing shows until the next fetch answers. */
     clear() {
-      generation += 1;
+      line.drop();
       Object.assign(state, { records: [], status: 'loading', loadingMore: false, finished: true });
     },
   };
 }
 
 export type ApplicationList = ReturnType<typeof createApplicationList>;
-
-/** A card's footer actions by status: 1 or 4 edit and delete; 3 or 5 the write-off where the kind has one. */
-export function footerActions(status: unknown, withWriteOff: boolean): ('edit' | 'delete' | 'writeOff')[] {
-  const code = Number(status);
-  if (code === 1 || code === 4) return ['edit', 'delete'];
-  if ((code === 3 || code === 5) && withWriteOff) return ['writeOff'];
-  return [];
-}

@@ -147,26 +147,26 @@ const details: Array<[string, Drive]> = [
   ['leave detail, write-off', async (ctx) => {
     const model = createLeaveDetailModel(ctx);
     model.onLoad({ editLeaveData: 'destroy' });
-    model.pickDate('start', '2021-02-15');
-    model.pickDate('end', '2021-02-16');
-    model.pickTime('start', '09:00');
-    model.pickTime('end', '18:00');
-    model.pickHalf('start', 0);
-    model.pickHalf('end', 1);
+    model.writeOff.pickDate('start', '2021-02-15');
+    model.writeOff.pickDate('end', '2021-02-16');
+    model.writeOff.pickTime('start', '09:00');
+    model.writeOff.pickTime('end', '18:00');
+    model.writeOff.pickHalf('start', 0);
+    model.writeOff.pickHalf('end', 1);
     await flush();
-    model.submit();
+    model.writeOff.submit();
     await flush();
     return [{ rows: model.rows }];
   }],
   ['business detail, write-off', async (ctx) => {
     const model = createBusinessDetailModel(ctx);
     model.onLoad({ editLeaveData: 'destroy' });
-    model.pickDate('start', '2021-02-15');
-    model.pickDate('end', '2021-02-16');
-    model.pickHalf('start', 0);
-    model.pickHalf('end', 1);
+    model.writeOff.pickDate('start', '2021-02-15');
+    model.writeOff.pickDate('end', '2021-02-16');
+    model.writeOff.pickHalf('start', 0);
+    model.writeOff.pickHalf('end', 1);
     await flush();
-    model.submit();
+    model.writeOff.submit();
     await flush();
     return [{ rows: model.rows }];
   }],
@@ -208,7 +208,7 @@ const forms: Array<[string, Drive]> = [
     model.pickHalf('start', 0);
     model.pickHalf('end', 1);
     await flush();
-    model.submitLeave();
+    model.submit();
     await flush();
     return [];
   }],
@@ -220,7 +220,7 @@ const forms: Array<[string, Drive]> = [
     model.pickHalf('start', 0);
     model.pickHalf('end', 1);
     await flush();
-    model.submitBusiness();
+    model.submit();
     await flush();
     return [];
   }],
@@ -231,7 +231,7 @@ const forms: Array<[string, Drive]> = [
     model.pickTime('start', '09:00');
     model.pickDate('end', '2021-02-15');
     model.pickTime('end', '12:00');
-    model.typePurpose('Visit');
+    model.typeReason('Visit');
     await flush();
     model.submit();
     await flush();

@@ -1,5 +1,4 @@
 import type { LocaleTable, MessageKey } from '../core/i18n/catalogue';
-import type { ApplicationKind } from './kinds';
 
 /** `fStatus`, the same codes for all five kinds. */
 export const ApplicationStatus = {
@@ -13,70 +12,91 @@ export const ApplicationStatus = {
 } as const;
 export type ApplicationStatus = (typeof ApplicationStatus)[keyof typeof ApplicationStatus];
 
-export const statusColors: Readonly<Record<number, string>> = {
-  1: '#EFA23B',
-  2: '#EFA23B',
-  3: '#11A453',
-  4: '#F6493D',
-  5: '#F6493D',
-  6: '#11A453',
-};
+/** The codes that a screen labels: every one but `Saved`. */
+export type ShownStatus = Exclude<ApplicationStatus, typeof ApplicationStatus.Saved>;
 
-type LabelRow = Readonly<Record<1 | 2 | 3 | 4 | 5 | 6, MessageKey>>;
+const { Pending, WriteOffPending, Approved, Rejected, WriteOffRejected, WrittenOff } = ApplicationStatus;
 
-const shared = { 2: 'processingld', 3: 'approved', 5: 'rejectedld', 6: 'approvedld' } as const;
+/** A status as the server may send it (a number or a digit text), or undefined for anything that is no shown status. */
+export function statusOf(value: unknown): ShownStatus | undefined {
+  const code = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return code === Pending || code === WriteOffPending || code === Approved || code === Rejected || code === WriteOffRejected || code === WrittenOff
+    ? code
+    : undefined;
+}
 
-/** Status label keys per kind, as the kind's own list and detail screens show them. */
-export const statusLabelKeys = {
-  leave: { 1: 'processingl', 4: 'rejectedl', ...shared },
-  business: { 1: 'Processingb', 2: 'Processingbd', 3: 'approved', 4: 'Processingbr', 5: 'rejectedb', 6: 'approvedb' },
-  outside: { 1: 'processingo', 4: 'rejectedo', ...shared },
-  overwork: { 1: 'processingov', 4: 'rejectedov', ...shared },
-  resign: { 1: 'processingCard', 4: 'rejectedCard', ...shared },
-} as const satisfies Record<ApplicationKind, LabelRow>;
+export type StatusLabels = Readonly<Record<ShownStatus, MessageKey>>;
+
+/** The words of the write-off and approval codes that the kinds share; each kind names its own pending and rejected. */
+export const sharedStatusLabels = {
+  [WriteOffPending]: 'processingld',
+  [Approved]: 'approved',
+  [WriteOffRejected]: 'rejectedld',
+  [WrittenOff]: 'approvedld',
+} as const satisfies Partial<StatusLabels>;
 
 export type StatusLabelPlace = 'own' | 'approval' | 'shared';
 
 /**
  * The label key of a status. 'own': the kind's own screens (the trip uses its write-off words);
- * 'shared' and 'approval': codes 2, 3, 5 and 6 take the shared words of every kind.
+ * 'shared' and 'approval': the write-off and approval codes take the shared words of every kind.
  */
-export function statusLabelKey(kind: ApplicationKind, status: unknown, place: StatusLabelPlace = 'own'): MessageKey | undefined {
-  const code = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
-  if (code !== 1 && code !== 2 && code !== 3 && code !== 4 && code !== 5 && code !== 6) return undefined;
-  const row: LabelRow = statusLabelKeys[kind];
-  if (place === 'own' || code === 1 || code === 4) return row[code];
-  return statusLabelKeys.leave[code];
+export function statusLabelKey(labels: StatusLabels, status: unknown, place: StatusLabelPlace = 'own'): MessageKey | undefined {
+  const code = statusOf(status);
+  if (code === undefined) return undefined;
+  if (place === 'own' || code === Pending || code === Rejected) return labels[code];
+  return sharedStatusLabels[code];
 }
 
-/** The label text of a status; null shows `allStatus`, a value outside 1–6 shows nothing. */
-export function statusLabel(texts: LocaleTable, kind: ApplicationKind, status: unknown, place: StatusLabelPlace = 'own'): string {
+/** The label text of a status; null shows `allStatus`, a value that is no shown status shows nothing. */
+export function statusLabelText(texts: LocaleTable, labels: StatusLabels, status: unknown, place: StatusLabelPlace = 'own'): string {
   if (status === null) return texts.allStatus;
-  const key = statusLabelKey(kind, status, place);
+  const key = statusLabelKey(labels, status, place);
   const label = key ? texts[key] : '';
   return typeof label === 'string' ? label : '';
 }
 
+const warning = '#EFA23B';
+const success = '#11A453';
+const danger = '#F6493D';
+
+export const statusColors: Readonly<Record<ShownStatus, string>> = {
+  [Pending]: warning,
+  [WriteOffPending]: warning,
+  [Approved]: success,
+  [Rejected]: danger,
+  [WriteOffRejected]: danger,
+  [WrittenOff]: success,
+};
+
 /** The status colour, or undefined for a status that has none (the text keeps its normal colour). */
 export function statusColor(status: unknown): string | undefined {
-  const code = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
-  return typeof code === 'number' ? statusColors[code] : undefined;
+  const code = statusOf(status);
+  return code === undefined ? undefined : statusColors[code];
 }
 
 /**
  * The status colour as screens draw it: the same three hues as `statusColors`, taken from the theme,
  * since those literals fall short of 4.5:1 as text on the surface (light and dark).
  */
-const statusTones: Readonly<Record<number, string>> = {
-  1: 'var(--q-warning-text)',
-  2: 'var(--q-warning-text)',
-  3: 'var(--q-success)',
-  4: 'var(--q-danger)',
-  5: 'var(--q-danger)',
-  6: 'var(--q-success)',
+const statusTones: Readonly<Record<ShownStatus, string>> = {
+  [Pending]: 'var(--q-warning-text)',
+  [WriteOffPending]: 'var(--q-warning-text)',
+  [Approved]: 'var(--q-success)',
+  [Rejected]: 'var(--q-danger)',
+  [WriteOffRejected]: 'var(--q-danger)',
+  [WrittenOff]: 'var(--q-success)',
 };
 
 export function statusTextColor(status: unknown): string | undefined {
-  const code = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
-  return typeof code === 'number' ? statusTones[code] : undefined;
+  const code = statusOf(status);
+  return code === undefined ? undefined : statusTones[code];
+}
+
+/** A card's footer actions by status: pending or rejected, edit and delete; approved or a refused write-off, the write-off where the kind has one. */
+export function footerActions(status: unknown, withWriteOff: boolean): ('edit' | 'delete' | 'writeOff')[] {
+  const code = Number(status);
+  if (code === Pending || code === Rejected) return ['edit', 'delete'];
+  if ((code === Approved || code === WriteOffRejected) && withWriteOff) return ['writeOff'];
+  return [];
 }

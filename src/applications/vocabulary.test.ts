@@ -5,8 +5,8 @@ import { createdDateText, leaveTimeText } from './display';
 import { halfDayOf } from './halfDay';
 import { kindAt, kindRoutes } from './kinds';
 import { leaveGroupOf, leaveTypeLabel, unitOfGroup } from './leaveTypes';
-import { footerActions } from './listModel';
-import { statusColor, statusLabel } from './statuses';
+import { statusLabel } from './kindTables';
+import { footerActions, statusColor } from './statuses';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 

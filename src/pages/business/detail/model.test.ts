@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { paths, sentText, signedIn, tripRecord } from '../fixtures';
+import { applicationPaths, sentText, signedIn, tripRecord } from '../../../platform/fake/applications';
 import { createBusinessDetailModel } from './model';
+
+const paths = applicationPaths.business;
 
 function setup(query: Record<string, string> = {}, locale = 'en-US', record: object = tripRecord()) {
   const ctx = signedIn(locale, { currentLeave: record, currentBusiness: tripRecord({ fId: 99, fReason: 'Other trip' }) });
@@ -16,33 +18,13 @@ const writeOffMode = { fid: '7', isDetail: '1', editLeaveData: 'destroy' };
 
 afterEach(() => vi.useRealTimers());
 
+// The rows every kind's detail shows are in applications/kindDetail.test.ts.
 describe('business trip detail', () => {
-  it('shows the trip handed off under currentLeave, its ends in the half-day form', () => {
-    const { ctx, model } = setup({ fid: '7', isDetail: '1' });
-    expect(ctx.nav.titles).toEqual(['Business Trip Details']);
-    expect(model.state.mode).toBe('detail');
-    expect(model.rows).toEqual([
-      { label: 'Name', value: 'Lin Xia' },
-      { label: 'Dept', value: 'Engineering' },
-      { label: 'Start Time', value: '2024-03-18(AM)' },
-      { label: ' End Time', value: '2024-03-20(PM)' },
-      { label: 'Duration (D)', value: '3' },
-      { label: 'Purpose', value: 'Trade fair' },
-      { label: 'Status', value: 'Approved', color: 'var(--q-success)' },
-      { label: 'Comments', value: 'Agreed' },
-    ]);
-  });
-
   it.each([
     [2, '核销待审核'], [5, '核销审核不通过'], [6, '核销成功'], [null, '所有状态'],
   ])('labels status %j with the trip\'s own word %j', (fStatus, label) => {
     const { model } = setup({}, 'zh-CN', tripRecord({ fStatus }));
     expect(model.rows.find((row) => row.label === '审核状态')?.value.trim()).toBe(label);
-  });
-
-  it('shows an unreadable stored record as empty rows', () => {
-    const { model } = setup({}, 'en-US', { fStartTime: 'soon', fHours: {}, fStatus: 'x' });
-    expect(model.rows.map((row) => row.value)).toEqual(['', '', '-', '-', '', '', '', '']);
   });
 });
 
@@ -50,31 +32,31 @@ describe('business trip write-off', () => {
   it('asks for the actual days only once both dates and halves are chosen, without department or unit', async () => {
     const { ctx, model } = setup(writeOffMode);
     expect(ctx.nav.titles).toEqual(['Business Trip Verification']);
-    model.pickDate('start', '2024-03-18');
-    model.pickHalf('start', 0);
-    model.pickDate('end', '2024-03-19');
+    model.writeOff.pickDate('start', '2024-03-18');
+    model.writeOff.pickHalf('start', 0);
+    model.writeOff.pickDate('end', '2024-03-19');
     await flush();
     expect(ctx.http.sent(paths.hours)).toEqual([]);
-    model.pickHalf('end', 0);
+    model.writeOff.pickHalf('end', 0);
     await flush();
     expect(sentText(ctx, paths.hours)).toEqual(['{"startTime":"2024-03-18","endTime":"2024-03-19","startAPMUnit":1,"endAPMUnit":1}']);
-    expect(model.state.fHours).toBe(1.5);
-    expect([model.halfText('start'), model.halfText('end')]).toEqual(['AM', 'AM']);
+    expect(model.writeOff.state.fHours).toBe(1.5);
+    expect([model.writeOff.halfText('start'), model.writeOff.halfText('end')]).toEqual(['AM', 'AM']);
   });
 
   it('sends the write-off in the wire order with the record\'s id, toasts the message and goes back 1000 ms later, once', async () => {
     vi.useFakeTimers();
     const { ctx, model } = setup(writeOffMode);
-    model.pickDate('start', '2024-03-18');
-    model.pickHalf('start', 0);
-    model.pickDate('end', '2024-03-19');
-    model.pickHalf('end', 0);
+    model.writeOff.pickDate('start', '2024-03-18');
+    model.writeOff.pickHalf('start', 0);
+    model.writeOff.pickDate('end', '2024-03-19');
+    model.writeOff.pickHalf('end', 0);
     await flush();
-    model.state.createDesData.reason = 'Came back a morning later';
-    model.submit();
-    model.submit();
+    model.writeOff.state.createDesData.reason = 'Came back a morning later';
+    model.writeOff.submit();
+    model.writeOff.submit();
     await flush();
-    model.submit();
+    model.writeOff.submit();
     expect(sentText(ctx, paths.writeOff)).toEqual([
       '{"endAPMUnit":1,"endTime":"2024-03-19","fId":7,"fHours":1.5,"fWriteOffReason":"Came back a morning later","startAPMUnit":1,"startTime":"2024-03-18","fPersonId":1001,"fStatus":2}',
     ]);
@@ -88,31 +70,31 @@ describe('business trip write-off', () => {
   it('sends an incomplete write-off unchecked, answers a refusal with the service prompt and keeps the entries for a new try', async () => {
     const { ctx, model } = setup(writeOffMode);
     ctx.http.on(paths.writeOff, refused('Please select the start and end dates of the trip'));
-    model.state.createDesData.reason = 'Back early';
-    model.submit();
+    model.writeOff.state.createDesData.reason = 'Back early';
+    model.writeOff.submit();
     await flush();
     expect(sentText(ctx, paths.writeOff)).toEqual([
       '{"endAPMUnit":"","endTime":"","fId":7,"fHours":"","fWriteOffReason":"Back early","startAPMUnit":"","startTime":"","fPersonId":1001,"fStatus":2}',
     ]);
     expect(ctx.ui.lastToast).toBe('Service exception, please try later');
-    expect(model.state.createDesData.reason).toBe('Back early');
-    model.submit();
+    expect(model.writeOff.state.createDesData.reason).toBe('Back early');
+    model.writeOff.submit();
     await flush();
     expect(ctx.http.sent(paths.writeOff)).toHaveLength(2);
   });
 
   it('clears the actual days when the server refuses the chosen period', async () => {
     const { ctx, model } = setup(writeOffMode);
-    model.pickDate('start', '2024-03-18');
-    model.pickHalf('start', 0);
-    model.pickDate('end', '2024-03-19');
-    model.pickHalf('end', 0);
+    model.writeOff.pickDate('start', '2024-03-18');
+    model.writeOff.pickHalf('start', 0);
+    model.writeOff.pickDate('end', '2024-03-19');
+    model.writeOff.pickHalf('end', 0);
     await flush();
     ctx.http.on(paths.hours, refused('The end of the trip is before its start'));
-    model.pickHalf('start', 1);
-    model.pickDate('start', '2024-03-19');
+    model.writeOff.pickHalf('start', 1);
+    model.writeOff.pickDate('start', '2024-03-19');
     await flush();
-    expect(model.state.fHours).toBe('');
+    expect(model.writeOff.state.fHours).toBe('');
     expect(ctx.ui.lastToast).toBe('Service exception, please try later');
   });
 });

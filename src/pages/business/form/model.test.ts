@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { paths, sentText, signedIn, tripRecord } from '../fixtures';
+import { applicationPaths, sentText, signedIn, tripRecord } from '../../../platform/fake/applications';
 import { createBusinessFormModel } from './model';
+
+const paths = applicationPaths.business;
 
 function setup(query: Record<string, string> = {}, options: { locale?: string; stored?: Record<string, object> } = {}) {
   const ctx = signedIn(options.locale, options.stored);
@@ -45,7 +47,7 @@ describe('business trip form, add mode', () => {
     expect(model.state.createData.leaveTime).toBe(2);
     expect(model.state.hasTimer).toBe(true);
     expect([model.halfText('start'), model.halfText('end')]).toEqual(['PM', 'AM']);
-    model.getBusinessHours();
+    model.getDuration();
     await flush();
     expect(ctx.http.sent(paths.hours)).toHaveLength(2);
   });
@@ -56,10 +58,10 @@ describe('business trip form, add mode', () => {
     pickTrip(model);
     await flush();
     model.state.createData.reason = 'Trade fair in Shenzhen';
-    model.submitBusiness();
-    model.submitBusiness();
+    model.submit();
+    model.submit();
     await flush();
-    model.submitBusiness();
+    model.submit();
     expect(sentText(ctx, paths.add)).toEqual([
       '{"fDeptId":10,"endTime":"2024-03-20","fHours":2,"fReason":"Trade fair in Shenzhen","startTime":"2024-03-18","fStatus":1,"fPersonId":1001,"startAPMUnit":2,"endAPMUnit":1}',
     ]);
@@ -79,7 +81,7 @@ describe('business trip form, add mode', () => {
     const { ctx, model } = setup();
     fill(model);
     await flush();
-    model.submitBusiness();
+    model.submit();
     await flush();
     expect(ctx.ui.lastToast).toBe(message);
     expect(ctx.ui.loading).toBe(false);
@@ -96,7 +98,7 @@ describe('business trip form, add mode', () => {
     expect(ctx.ui.lastToast).toBe('The end of the trip is before its start');
     expect(model.state.createData.leaveTime).toBe('');
     model.state.createData.reason = 'Fair';
-    model.submitBusiness();
+    model.submit();
     await flush();
     expect(ctx.ui.lastToast).toBe('Please reselect time');
     expect(ctx.http.sent(paths.add)).toEqual([]);
@@ -108,11 +110,11 @@ describe('business trip form, add mode', () => {
     pickTrip(model);
     await flush();
     model.state.createData.reason = 'Fair';
-    model.submitBusiness();
+    model.submit();
     await flush();
     expect(ctx.ui.lastToast).toBe('Please input purpose');
     expect(model.state.createData).toMatchObject({ startdate: '2024-03-18', reason: 'Fair', leaveTime: 2 });
-    model.submitBusiness();
+    model.submit();
     await flush();
     expect(ctx.http.sent(paths.add)).toHaveLength(2);
   });
@@ -126,7 +128,7 @@ describe('business trip form, edit mode', () => {
       startdate: '2024-03-18', enddate: '2024-03-20', startTimeType: 1, endTimeType: 2, starttime: 'AM', endtime: 'PM', leaveTime: 3, reason: 'Trade fair',
     });
     expect(model.state.hasTimer).toBe(true);
-    model.submitBusiness();
+    model.submit();
     await flush();
     expect(sentText(ctx, paths.update)).toEqual([
       '{"fDeptId":10,"endTime":"2024-03-20","fHours":3,"fReason":"Trade fair","startTime":"2024-03-18","fStatus":1,"fPersonId":1001,"startAPMUnit":1,"endAPMUnit":2,"fId":7}',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { approverSignedIn, at, kinds, records, sentText } from '../fixtures';
+import { approverSignedIn, at, kinds, pendingRecords as records, sentText } from '../../../platform/fake/applications';
 import { createExmineDetailModel } from './model';
 
 const decisionPaths = {

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { dateMinuteText, halfDayDateText, leaveTimeText } from '../../../applications/display';
 import { createSubmitter } from '../../../applications/formModel';
 import { handedOff } from '../../../applications/handoff';
 import { kindAt, kindInfo, type ApplicationKind } from '../../../applications/kinds';
-import { leaveGroupOf, leaveTypeLabel } from '../../../applications/leaveTypes';
+import { tableOf, writeOffReviewOf } from '../../../applications/kindTables';
+import { leaveGroupOf } from '../../../applications/leaveTypes';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusLabel, statusTextColor } from '../../../applications/statuses';
+import { periodRows, statusRow, typeRows, type ShownRow } from '../../../applications/rows';
+import { ApplicationStatus } from '../../../applications/statuses';
+import { createCall } from '../../../core/call';
 import { instant, numberOr, text } from '../../../core/decode';
-import { endpoint } from '../../../core/endpoints';
 import type { LocaleTable } from '../../../core/i18n/catalogue';
-import { approvalKinds, type ExmineDestroyType } from '../approvalKinds';
 
 /** The duration label while the record's unit says nothing better: a fixed text of the product. */
 export const fixedDurationLabel = '时长(小时)';
@@ -25,84 +25,37 @@ export function monthStartOf(created: unknown): number | undefined {
   return new Date(date.getFullYear(), date.getMonth(), 1).getTime();
 }
 
-/** The fields in the wire order, without those the record lacks. */
-function ordered(entries: [string, unknown][]): Record<string, unknown> {
-  return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
-}
-
-interface DecisionInput {
-  record: ApplicationRecord;
-  decision: number;
-  comment: string;
-  /** `fDepartmentId` of the signed-in approver. */
-  department: unknown;
-}
-
-/** The decision body of each kind, field by field; leave and punch correction send a batch of one. */
-export const decisionBodies: Record<ApplicationKind, (input: DecisionInput) => Record<string, unknown> | Record<string, unknown>[]> = {
-  leave: ({ record, decision, comment }) => [
-    ordered([['fId', record.fId], ['fReviewComments', comment], ['fWriteOffComments', ''], ['fStatus', decision], ['fPersonId', record.fPersonId]]),
-  ],
-  business: ({ record, decision, comment }) =>
-    ordered([
-      ['startTime', record.startTime], ['startAPMUnit', record.startAPMUnit], ['endTime', record.endTime], ['endAPMUnit', record.endAPMUnit],
-      ['fDescription', record.fDescription], ['fHours', record.fHours], ['fId', record.fId], ['fReason', record.fReason], ['fStatus', decision],
-      ['fWriteOffComments', ''], ['fReviewComments', comment], ['fWriteOffReason', ''],
-    ]),
-  outside: (input) => hoursBody(input),
-  overwork: (input) => hoursBody(input),
-  resign: ({ record, decision, comment }) => [
-    ordered([['fId', record.fId], ['fRefuseReason', comment], ['fWriteOffComments', ''], ['fStatus', decision], ['fPersonId', record.fPersonId]]),
-  ],
-};
-
-/**
- * Field assignment and overtime. The period is the record's own fStartTime and fEndTime: these kinds
- * have no startTime/endTime, and a body without the period could erase it on the server.
- */
-function hoursBody({ record, decision, comment, department }: DecisionInput): Record<string, unknown> {
-  return ordered([
-    ['fStartTime', record.fStartTime], ['fEndTime', record.fEndTime], ['fDeptId', department], ['fDescription', record.fDescription],
-    ['fHours', record.fHours], ['fId', record.fId], ['fNumber', record.fNumber], ['fReason', record.fReason], ['fStatus', decision],
-    ['fUnit', 1], ['fPersonId', record.fPersonId], ['fReviewComments', comment],
-  ]);
-}
-
-/** The statistics body of each kind. */
-function countBody(kind: ApplicationKind, monthStart: number, approver: unknown): Record<string, unknown> {
-  if (kind === 'leave' || kind === 'resign') return { fPersonId: approver, date: monthStart };
-  return { fStartTime: monthStart };
-}
-
-const destroyTypeOf = (value: unknown): ExmineDestroyType => (value === 'exmineDestroyl' || value === 'exmineDestroyb' ? value : '');
-
 /** The approver's view of one application: its rows, and in the pending tab the decision. */
 export function createExmineDetailModel(ctx: AppContext) {
   const state = reactive({
     currentLeave: {} as ApplicationRecord,
     kind: 'leave' as ApplicationKind,
     ifExmine: '0' as '0' | '1',
-    exmineDestroyType: '' as ExmineDestroyType,
+    /** The write-off review by `editLeaveData` ('exmineDestroyl', 'exmineDestroyb'), or '' for an ordinary one. */
+    exmineDestroyType: '' as string,
     monthStaticCount: '',
     checkReason: '',
   });
   const submitter = createSubmitter(ctx);
+  const call = createCall({ request: ctx.request, base: ctx.apiBase });
   const pending = () => state.ifExmine === '0';
-  // 3/4 decide an application, 6/5 a write-off.
-  const decisionCodes = () => (state.exmineDestroyType === '' ? { agree: 3, refuse: 4 } : { agree: 6, refuse: 5 });
+  const approval = () => tableOf(state.kind).approval;
+  const review = () => writeOffReviewOf(state.exmineDestroyType);
+  // An application is decided approved or rejected; a write-off, written off or its write-off rejected.
+  const decisionCodes = () =>
+    review() === undefined
+      ? { agree: ApplicationStatus.Approved, refuse: ApplicationStatus.Rejected }
+      : { agree: ApplicationStatus.WrittenOff, refuse: ApplicationStatus.WriteOffRejected };
 
   function titleOf(texts: LocaleTable): string {
-    if (state.exmineDestroyType === 'exmineDestroyl') return texts.exmineDesLeaveRecords;
-    if (state.exmineDestroyType === 'exmineDestroyb') return texts.exmineDesBusinessRecords;
+    const shown = review();
+    if (shown) return texts[shown.title];
     // The kind's own title in every locale: a fixed "Leave Application" would name the wrong kind.
-    const { pendingTitle, handledTitle } = approvalKinds[state.kind];
-    return texts[pending() ? pendingTitle : handledTitle];
+    return texts[pending() ? approval().pendingTitle : approval().handledTitle];
   }
 
   function reasonLabel(texts: LocaleTable): string {
-    if (state.exmineDestroyType === 'exmineDestroyl') return texts.destoryLeaveReason;
-    if (state.exmineDestroyType === 'exmineDestroyb') return texts.desBusinessReason;
-    return texts[approvalKinds[state.kind].reasonLabel];
+    return texts[review()?.reason ?? tableOf(state.kind).reasonLabel];
   }
 
   function durationLabel(texts: LocaleTable): string {
@@ -113,53 +66,31 @@ export function createExmineDetailModel(ctx: AppContext) {
     return fixedDurationLabel;
   }
 
-  function timeRows(texts: LocaleTable) {
-    const record = state.currentLeave;
-    const kind = state.kind;
-    if (kind === 'resign') return [{ label: correctionTimeLabel, value: dateMinuteText(record.fSignInDate) }];
-    const leaveReview = state.exmineDestroyType === 'exmineDestroyl';
-    const tripReview = state.exmineDestroyType === 'exmineDestroyb';
-    const [startLabel, endLabel] =
-      kind === 'leave' && leaveReview ? [texts.destoryLeaveStarttime, texts.destoryLeaveEndtime]
-        : kind === 'business' && tripReview ? [texts.destoryBusinessStarttime, texts.destoryBusinessEndtime]
-          : [texts.beginTime, texts.endTime];
-    const time = (value: unknown) => {
-      if (kind === 'leave') return leaveTimeText(texts, record.fType, value, 'detail');
-      if (kind === 'business') return halfDayDateText(texts, value);
-      return dateMinuteText(value);
-    };
-    return [
-      { label: startLabel, value: time(record.fStartTime) },
-      { label: endLabel, value: time(record.fEndTime) },
-    ];
+  /** The period's labels: the write-off's own for the kind it reviews, the fixed one for a correction. */
+  function periodLabels(texts: LocaleTable): string[] | undefined {
+    if (tableOf(state.kind).period === 'signIn') return [correctionTimeLabel];
+    const shown = review();
+    const own = tableOf(state.kind).approval.writeOffReview;
+    return shown && own && shown.type === own.type ? [texts[shown.start], texts[shown.end]] : undefined;
   }
 
-  function getMonthCount() {
+  async function getMonthCount() {
     const monthStart = monthStartOf(state.currentLeave.fCreateTime);
     if (monthStart === undefined) return;
     const approver = ctx.globalData.userInfo.fId ?? '';
-    ctx.request({
-      fullUrl: ctx.apiBase() + endpoint(approvalKinds[state.kind].countEndpoint),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
-      data: countBody(state.kind, monthStart, approver),
-      success(body) {
-        state.monthStaticCount = text(body.data);
-      },
-      fail() {
-        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
-      },
-    });
+    const data = approval().countBody === 'approverAndMonth' ? { fPersonId: approver, date: monthStart } : { fStartTime: monthStart };
+    const outcome = await call({ endpoint: approval().countEndpoint, data });
+    if (outcome.kind === 'accepted') state.monthStaticCount = text(outcome.body.data);
+    else if (outcome.kind !== 'diverted') ctx.ui.toast(ctx.i18n.texts.serverPrompt);
   }
 
   function submit(decision: number) {
-    const comment = state.checkReason;
-    submitter.submit({
-      endpoint: approvalKinds[state.kind].decisionEndpoint,
-      body: decisionBodies[state.kind]({
+    void submitter.submit({
+      endpoint: approval().decisionEndpoint,
+      body: approval().decisionBody({
         record: state.currentLeave,
         decision,
-        comment,
+        comment: state.checkReason,
         department: ctx.globalData.userInfo.fDepartmentId ?? '',
       }),
       loadingText: 'submitting',
@@ -191,21 +122,21 @@ export function createExmineDetailModel(ctx: AppContext) {
     get tranReasonLabel() {
       return reasonLabel(ctx.i18n.texts);
     },
-    get rows() {
+    get rows(): ShownRow[] {
       const texts = ctx.i18n.texts;
       const record = state.currentLeave;
       const kind = state.kind;
-      const rows: { label: string; value: string; color?: string }[] = [
+      const rows: ShownRow[] = [
         { label: texts.name, value: text(record.personName) },
         { label: texts.department, value: text(record.departmentName) },
+        ...typeRows(kind, texts, record),
+        ...periodRows(kind, texts, record, 'approval', periodLabels(texts)),
       ];
-      if (kind === 'leave') rows.push({ label: texts.leaveType, value: leaveTypeLabel(texts, record.fType) });
-      rows.push(...timeRows(texts));
-      if (kind !== 'resign') rows.push({ label: durationLabel(texts), value: text(record.fHours) });
+      if (tableOf(kind).period === 'range') rows.push({ label: durationLabel(texts), value: text(record.fHours) });
       rows.push({ label: reasonLabel(texts), value: text(record.fReason) });
       if (!pending()) {
         // The list's labels: each kind's own words for 1 and 4, not the leave's for every kind.
-        rows.push({ label: texts.auditStatu, value: statusLabel(texts, kind, record.fStatus, 'approval'), color: statusTextColor(record.fStatus) });
+        rows.push(statusRow(kind, texts.auditStatu, texts, record, 'approval'));
         rows.push({ label: texts.auditComment, value: text(kind === 'resign' ? record.fRefuseReason : record.fReviewComments) });
       }
       return rows;
@@ -219,11 +150,11 @@ export function createExmineDetailModel(ctx: AppContext) {
     onLoad(query: Record<string, string> = {}) {
       state.ifExmine = query.ifExmine === '1' ? '1' : '0';
       state.kind = kindAt(query.exmineTranIndex);
-      state.exmineDestroyType = destroyTypeOf(query.editLeaveData);
+      state.exmineDestroyType = writeOffReviewOf(query.editLeaveData)?.type ?? '';
       if (!pending()) state.checkReason = '';
       state.currentLeave = handedOff(ctx);
       ctx.nav.setTitle(titleOf(ctx.i18n.texts));
-      getMonthCount();
+      void getMonthCount();
     },
     onUnload() {
       submitter.dispose();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { approverSignedIn, at, heldAnswer, kinds, records, sentText } from '../fixtures';
+import { approverSignedIn, at, heldAnswer, kinds, pendingRecords as records, sentText } from '../../../platform/fake/applications';
 import { createExmineListModel } from './model';
 
 const paths = {

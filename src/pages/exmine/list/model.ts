@@ -1,59 +1,23 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { createdDateText, dateMinuteText, halfDayDateText, leaveTimeText } from '../../../applications/display';
+import { createdDateText } from '../../../applications/display';
 import { handOff } from '../../../applications/handoff';
 import { applicationKinds, kindAt, type ApplicationKind } from '../../../applications/kinds';
-import { createApplicationList, type RangeBounds } from '../../../applications/listModel';
+import type { ExmineTab } from '../../../applications/kindTable';
+import { tableOf } from '../../../applications/kindTables';
+import { createApplicationList } from '../../../applications/listModel';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusLabel, statusTextColor } from '../../../applications/statuses';
+import { approvalCardRows } from '../../../applications/rows';
+import { ApplicationStatus } from '../../../applications/statuses';
 import { text } from '../../../core/decode';
 import { readUserInfo } from '../../../core/store';
-import { approvalKinds, destroyTypeOf, exmineDetailRoute, type ExmineTab } from '../approvalKinds';
 
-interface BodyInput {
-  bounds: RangeBounds;
-  page: { pageNum: number; pageSize: number };
-  tab: ExmineTab;
-  /** `fDepartmentId` of the signed-in person: the department filter. */
-  department: unknown;
-  /** `fId` of the signed-in person: the approver of the handled tab. */
-  approver: unknown;
-}
+export const exmineDetailRoute = '/pages/exmine/detail/detail';
 
-/** The list body of each kind, field by field in the wire order; the handled tab names the approver. */
-export const listBodies: Record<ApplicationKind, (input: BodyInput) => Record<string, unknown>> = {
-  leave: ({ bounds, tab, department, approver }) => ({
-    fDeptId: department,
-    fEndTime: bounds.fEndTime,
-    fStartTime: bounds.fStartTime,
-    liveStatus: tab === 1 ? '1' : '0',
-    ...(tab === 1 ? { fAuditor: approver } : {}),
-  }),
-  business: (input) => pagedBody(input),
-  outside: (input) => pagedBody(input),
-  overwork: (input) => pagedBody(input),
-  resign: ({ bounds, tab, department, approver }) => ({
-    checkingTimeDetailStatus: tab,
-    departmentIdList: [department],
-    queryCreateTimeEnd: bounds.fEndTime,
-    queryCreateTimeStart: bounds.fStartTime,
-    ...(tab === 1 ? { fAuditor: approver } : {}),
-  }),
-};
-
-/** Trips, assignments and overtime share one body; only their paging moves on. */
-function pagedBody({ bounds, page, tab, department, approver }: BodyInput): Record<string, unknown> {
-  return {
-    fDeptId: department,
-    fEndTime: bounds.fEndTime,
-    fStartTime: bounds.fStartTime,
-    ...(tab === 1 ? { fPersonId: approver } : {}),
-    fStatus: 1,
-    pageNum: page.pageNum,
-    pageSize: page.pageSize,
-    isAllAudit: tab === 1 ? 2 : 1,
-    sortParams: {},
-  };
+/** The write-off review a record opens in: only where its kind has one and its write-off waits. */
+export function destroyTypeOf(kind: ApplicationKind, status: unknown): string {
+  const review = tableOf(kind).approval.writeOffReview;
+  return review && Number(status) === ApplicationStatus.WriteOffPending ? review.type : '';
 }
 
 /** The approver's list: one kind at a time, pending or handled, of a week or month. */
@@ -63,12 +27,13 @@ export function createExmineListModel(ctx: AppContext) {
     transactionTypeIndex: 0,
   });
   const kind = () => kindAt(state.transactionTypeIndex);
+  const approval = () => tableOf(kind()).approval;
 
   const list = createApplicationList(ctx, {
-    endpoint: () => approvalKinds[kind()].listEndpoint,
-    read: () => approvalKinds[kind()].read,
+    endpoint: () => approval().listEndpoint,
+    read: () => approval().read,
     body: (bounds, page) =>
-      listBodies[kind()]({
+      approval().listBody({
         bounds,
         page,
         tab: state.exmineTabIndex,
@@ -77,23 +42,7 @@ export function createExmineListModel(ctx: AppContext) {
       }),
   });
 
-  /** Start and end of a record, as the kind on show reads them. */
-  function timeRows(record: ApplicationRecord) {
-    const texts = ctx.i18n.texts;
-    const shown = kind();
-    if (shown === 'resign') return [{ label: texts.cardReplacement, value: dateMinuteText(record.fSignInDate) }];
-    const time = (value: unknown) => {
-      if (shown === 'leave') return leaveTimeText(texts, record.fType, value, 'detail');
-      if (shown === 'business') return halfDayDateText(texts, value);
-      return dateMinuteText(value);
-    };
-    return [
-      { label: texts.beginTime, value: time(record.fStartTime) },
-      { label: texts.endTime, value: time(record.fEndTime) },
-    ];
-  }
-
-  const transReason = () => ctx.i18n.text(approvalKinds[kind()].reasonLabel);
+  const reload = () => void list.getList();
 
   return {
     state,
@@ -109,41 +58,31 @@ export function createExmineListModel(ctx: AppContext) {
       return ctx.i18n.text(applicationKinds[state.transactionTypeIndex]?.nameKey ?? 'leave');
     },
     get transReason() {
-      return transReason();
+      return ctx.i18n.texts[tableOf(kind()).reasonLabel];
     },
     /** What a card shows: its rows follow the kind on show, not the record. */
     card(record: ApplicationRecord) {
-      const texts = ctx.i18n.texts;
-      const rows: { label: string; value: string; color?: string }[] = [
-        { label: texts.applicationDept, value: text(record.departmentName) },
-        ...timeRows(record),
-        { label: transReason(), value: text(record.fReason) },
-        { label: texts.audit, value: statusLabel(texts, kind(), record.fStatus, 'approval'), color: statusTextColor(record.fStatus) },
-      ];
+      const rows = approvalCardRows(kind(), ctx.i18n.texts, record);
       return { name: text(record.personName), created: createdDateText(record.fCreateTime), rows, actions: [] };
     },
     onLoad() {
       list.load();
       ctx.nav.setTitle(ctx.i18n.texts.approvalList);
     },
-    onShow() {
-      list.getList();
-    },
-    onPullDownRefresh() {
-      list.getList();
-    },
+    onShow: reload,
+    onPullDownRefresh: reload,
     handleTransactionTypeChange(index: number) {
       if (!applicationKinds[index]) return;
       state.transactionTypeIndex = index;
-      list.getList();
+      reload();
     },
     toWaitExmine() {
       state.exmineTabIndex = 0;
-      list.getList();
+      reload();
     },
     exmined() {
       state.exmineTabIndex = 1;
-      list.getList();
+      reload();
     },
     toDetail(record: ApplicationRecord) {
       handOff(ctx, record, exmineDetailRoute, {

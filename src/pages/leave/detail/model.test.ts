@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, leaveRecord, paths, sentText, signedIn } from '../fixtures';
+import { applicationPaths, at, leaveRecord, sentText, signedIn } from '../../../platform/fake/applications';
 import { createLeaveDetailModel } from './model';
+
+const paths = applicationPaths.leave;
 
 type Model = ReturnType<typeof createLeaveDetailModel>;
 
@@ -46,74 +48,74 @@ describe('leave detail', () => {
   ])('writes off %s with its pickers and labels', (_case, record, picker, label, start) => {
     const { ctx, model } = setup(record);
     expect(ctx.nav.titles).toEqual(['Verification']);
-    expect([model.timePicker, model.writeOffLabel, model.rows[3]!.value]).toEqual([picker, label, start]);
+    expect([model.writeOff.timePicker, model.writeOff.durationLabel, model.rows[3]!.value]).toEqual([picker, label, start]);
   });
 });
 
 describe('leave write-off duration', () => {
   it.each<[string, Record<string, unknown>, (model: Model) => void, string[]]>([
     ['an hour leave, dates and the start time only', leaveRecord(), (model) => {
-      model.pickDate('start', '2024-03-20');
-      model.pickDate('end', '2024-03-20');
-      model.pickTime('start', '14:00');
+      model.writeOff.pickDate('start', '2024-03-20');
+      model.writeOff.pickDate('end', '2024-03-20');
+      model.writeOff.pickTime('start', '14:00');
     }, []],
     ['an hour leave, at the actual local dates and times', leaveRecord(), (model) => {
-      model.pickDate('start', '2024-03-20');
-      model.pickTime('start', '14:00');
-      model.pickDate('end', '2024-03-20');
-      model.pickTime('end', '15:30');
+      model.writeOff.pickDate('start', '2024-03-20');
+      model.writeOff.pickTime('start', '14:00');
+      model.writeOff.pickDate('end', '2024-03-20');
+      model.writeOff.pickTime('end', '15:30');
     }, [`{"fDeptId":10,"fEndTime":${at('2024-03-20', '15:30')},"fReason":"","fStartTime":${at('2024-03-20', '14:00')},"fUnit":1,"startTimeType":"","endTimeType":""}`]],
     ['a half-day leave, dates and the start half only', halfDayLeave, (model) => {
-      model.pickDate('start', '2024-03-20');
-      model.pickDate('end', '2024-03-21');
-      model.pickHalf('start', 0);
+      model.writeOff.pickDate('start', '2024-03-20');
+      model.writeOff.pickDate('end', '2024-03-21');
+      model.writeOff.pickHalf('start', 0);
     }, []],
     ['a half-day leave, dates and both halves (AM 1)', halfDayLeave, (model) => {
-      model.pickDate('start', '2024-03-20');
-      model.pickDate('end', '2024-03-21');
-      model.pickHalf('start', 0);
-      model.pickHalf('end', 1);
+      model.writeOff.pickDate('start', '2024-03-20');
+      model.writeOff.pickDate('end', '2024-03-21');
+      model.writeOff.pickHalf('start', 0);
+      model.writeOff.pickHalf('end', 1);
     }, [`{"fDeptId":10,"fEndTime":${at('2024-03-21')},"fReason":"","fStartTime":${at('2024-03-20')},"fUnit":2,"startTimeType":1,"endTimeType":2}`]],
     ['a day leave, as soon as both dates are set, at 00:00', dayLeave, (model) => {
-      model.pickDate('start', '2024-03-20');
-      model.pickDate('end', '2024-03-21');
+      model.writeOff.pickDate('start', '2024-03-20');
+      model.writeOff.pickDate('end', '2024-03-21');
     }, [`{"fDeptId":10,"fEndTime":${at('2024-03-21')},"fReason":"","fStartTime":${at('2024-03-20')},"fUnit":2,"startTimeType":"","endTimeType":""}`]],
     ['a record without a unit', leaveRecord({ fUnit: undefined }), (model) => {
-      model.pickDate('start', '2024-03-20');
-      model.pickTime('start', '14:00');
-      model.pickDate('end', '2024-03-20');
-      model.pickTime('end', '15:30');
+      model.writeOff.pickDate('start', '2024-03-20');
+      model.writeOff.pickTime('start', '14:00');
+      model.writeOff.pickDate('end', '2024-03-20');
+      model.writeOff.pickTime('end', '15:30');
     }, []],
   ])('asks for %s only once the inputs its unit needs are complete', async (_case, record, steps, bodies) => {
     const { ctx, model } = setup(record);
     steps(model);
     await flush();
     expect(sentText(ctx, paths.hours)).toEqual(bodies);
-    expect(model.state.fHours).toBe(bodies.length > 0 ? 1.5 : '');
+    expect(model.writeOff.state.fHours).toBe(bodies.length > 0 ? 1.5 : '');
   });
 
   it('sends the reason typed before the last picker change, and nothing for typing alone', async () => {
     const { ctx, model } = setup(dayLeave);
-    model.pickDate('start', '2024-03-20');
-    model.state.createDesData.reason = 'Back';
-    model.pickDate('end', '2024-03-21');
-    model.state.createDesData.reason = 'Back early';
+    model.writeOff.pickDate('start', '2024-03-20');
+    model.writeOff.state.createDesData.reason = 'Back';
+    model.writeOff.pickDate('end', '2024-03-21');
+    model.writeOff.state.createDesData.reason = 'Back early';
     await flush();
     expect(ctx.http.sent(paths.hours).map((body) => (body as { fReason: string }).fReason)).toEqual(['Back']);
   });
 
   it('answers a refused duration request with the service prompt and keeps the duration on show', async () => {
     const { ctx, model } = setup(dayLeave);
-    model.pickDate('start', '2024-03-20');
-    model.pickDate('end', '2024-03-21');
+    model.writeOff.pickDate('start', '2024-03-20');
+    model.writeOff.pickDate('end', '2024-03-21');
     await flush();
-    const shown = model.state.fHours;
+    const shown = model.writeOff.state.fHours;
     expect(shown).not.toBe('');
     ctx.http.on(paths.hours, refused('The end of the leave must be after its start'));
-    model.pickDate('start', '2024-03-22');
+    model.writeOff.pickDate('start', '2024-03-22');
     await flush();
     expect(ctx.ui.lastToast).toBe('Service exception, please try later');
-    expect(model.state.fHours).toBe(shown);
+    expect(model.writeOff.state.fHours).toBe(shown);
   });
 });
 
@@ -121,14 +123,14 @@ describe('leave write-off', () => {
   it('sends the record\'s own reason and the typed write-off reason, toasts without icon and goes back 1000 ms later, once', async () => {
     vi.useFakeTimers();
     const { ctx, model } = setup();
-    model.pickDate('start', '2024-03-20');
-    model.pickTime('start', '14:00');
-    model.pickDate('end', '2024-03-20');
-    model.pickTime('end', '15:30');
-    model.state.createDesData.reason = 'Back early';
+    model.writeOff.pickDate('start', '2024-03-20');
+    model.writeOff.pickTime('start', '14:00');
+    model.writeOff.pickDate('end', '2024-03-20');
+    model.writeOff.pickTime('end', '15:30');
+    model.writeOff.state.createDesData.reason = 'Back early';
     await flush();
-    model.submit();
-    model.submit();
+    model.writeOff.submit();
+    model.writeOff.submit();
     await flush();
     expect(sentText(ctx, paths.writeOff)).toEqual([
       `{"fDeptId":10,"fEndTime":${at('2024-03-20', '15:30')},"fHours":1.5,"fId":7,"fReason":"Dentist","fStartTime":${at('2024-03-20', '14:00')},"fStatus":2,"fType":4,"fPersonId":1001,"fUnit":1,"startTimeType":"","endTimeType":"","fWriteOffReason":"Back early"}`,
@@ -143,12 +145,12 @@ describe('leave write-off', () => {
   it('sends an incomplete write-off unchecked and answers a refusal with the service prompt, keeping the input', async () => {
     const { ctx, model } = setup(halfDayLeave);
     ctx.http.on(paths.writeOff, refused('Please select the start and end time'));
-    model.pickDate('start', '2024-03-20');
-    model.submit();
+    model.writeOff.pickDate('start', '2024-03-20');
+    model.writeOff.submit();
     await flush();
     expect(JSON.parse(sentText(ctx, paths.writeOff)[0]!)).toMatchObject({ fStartTime: '', fEndTime: '', fHours: '', fStatus: 2, fUnit: 2 });
     expect(ctx.ui.lastToast).toBe('Service exception, please try later');
-    expect(model.state.createDesData.startdate).toBe('2024-03-20');
+    expect(model.writeOff.state.createDesData.startdate).toBe('2024-03-20');
     expect(ctx.nav.moves).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, leaveRecord, paths, sentText, signedIn } from '../fixtures';
+import { applicationPaths, at, leaveRecord, sentText, signedIn } from '../../../platform/fake/applications';
 import { createLeaveFormModel } from './model';
+
+const paths = applicationPaths.leave;
 
 type Model = ReturnType<typeof createLeaveFormModel>;
 // Rows of the type picker: 1, 4, 5, 6, 7, 8, 9, 10, 11, 12.
@@ -48,7 +50,7 @@ describe('leave form', () => {
       `{"fDeptId":10,"fEndTime":${at('2024-03-21', '12:00')},"fReason":"","fStartTime":${at('2024-03-20', '09:00')},"fUnit":1,"startTimeType":"","endTimeType":""}`,
     ]],
     ['an hour type, dates and the start time only', (model) => { model.pickType(row.casual); pickDates(model); model.pickTime('start', '09:00'); }, []],
-    ['an hour type, dates and times', (model) => { model.state.reason = 'Dentist'; model.pickType(row.casual); pickDates(model); pickTimes(model); }, [
+    ['an hour type, dates and times', (model) => { model.state.createData.reason = 'Dentist'; model.pickType(row.casual); pickDates(model); pickTimes(model); }, [
       `{"fDeptId":10,"fEndTime":${at('2024-03-21', '12:00')},"fReason":"Dentist","fStartTime":${at('2024-03-20', '09:00')},"fUnit":1,"startTimeType":"","endTimeType":""}`,
     ]],
     ['a half-day type, dates and the start half only', (model) => { model.pickType(row.annual); pickDates(model); model.pickHalf('start', 0); }, []],
@@ -66,7 +68,7 @@ describe('leave form', () => {
     steps(model);
     await flush();
     expect(sentText(ctx, paths.hours)).toEqual(bodies);
-    expect(model.state.leaveTime).toBe(bodies.length > 0 ? 3.5 : '');
+    expect(model.state.createData.leaveTime).toBe(bodies.length > 0 ? 3.5 : '');
   });
 
   it('clears the times on a type change and asks nothing for an hour type until both are picked again', async () => {
@@ -76,12 +78,12 @@ describe('leave form', () => {
     await flush();
     model.pickType(row.casual);
     await flush();
-    expect([model.state.starttime, model.state.endtime, model.state.leaveTime]).toEqual(['', '', '']);
+    expect([model.state.createData.starttime, model.state.createData.endtime, model.state.createData.leaveTime]).toEqual(['', '', '']);
     expect(ctx.http.sent(paths.hours)).toHaveLength(1);
     pickTimes(model);
     await flush();
     expect(ctx.http.sent(paths.hours)).toHaveLength(2);
-    expect(model.state.leaveTime).toBe(3.5);
+    expect(model.state.createData.leaveTime).toBe(3.5);
   });
 
   it('shows the half-day pickers and the day label for a half-day type, and the halves\' words in zh-CN', () => {
@@ -112,18 +114,18 @@ describe('leave form', () => {
     model.pickType(row.casual);
     pickDates(model);
     pickTimes(model);
-    model.state.reason = 'Dentist';
+    model.state.createData.reason = 'Dentist';
     await flush();
     answer(0, ok(3.5));
     await flush();
-    expect([model.state.leaveTime, model.state.hasTimer]).toEqual([3.5, true]);
+    expect([model.state.createData.leaveTime, model.state.hasTimer]).toEqual([3.5, true]);
     model.pickType(row.maternity);
-    expect([model.state.leaveTime, model.state.hasTimer]).toEqual(['', false]);
+    expect([model.state.createData.leaveTime, model.state.hasTimer]).toEqual(['', false]);
     await flush();
     answer(1, refused('The end of the leave must be after its start'));
     await flush();
     expect(ctx.ui.lastToast).toBe('The end of the leave must be after its start');
-    model.submitLeave();
+    model.submit();
     expect(ctx.ui.lastToast).toBe('Please reselect time');
     expect(ctx.http.sent(paths.add)).toEqual([]);
   });
@@ -141,7 +143,7 @@ describe('leave form', () => {
     releases[0]!({ kind: 'response', status: 200, body: ok(3.5) });
     await flush();
     expect(releases).toHaveLength(1);
-    expect([model.state.leaveTime, model.state.hasTimer]).toEqual(['', false]);
+    expect([model.state.createData.leaveTime, model.state.hasTimer]).toEqual(['', false]);
   });
 
   it('checks in order: type, start date, start time, end date, end time, duration, reason', async () => {
@@ -151,7 +153,7 @@ describe('leave form', () => {
     const seen: string[] = [];
     const submitted = async () => {
       await flush();
-      model.submitLeave();
+      model.submit();
       await flush();
       seen.push(ctx.ui.lastToast ?? '');
     };
@@ -167,9 +169,9 @@ describe('leave form', () => {
     model.pickTime('end', '12:00');
     await submitted();
     durationKnown = true;
-    model.getLeaveTime();
+    model.getDuration();
     await submitted();
-    model.state.reason = '  ';
+    model.state.createData.reason = '  ';
     await submitted();
     expect(seen).toEqual([
       'Please select leave type', 'Please select start time', 'Please select start time', 'Please select end time',
@@ -185,12 +187,12 @@ describe('leave form', () => {
     model.pickType(row.casual);
     pickDates(model);
     pickTimes(model);
-    model.state.reason = 'Dentist';
+    model.state.createData.reason = 'Dentist';
     await flush();
-    model.submitLeave();
-    model.submitLeave();
+    model.submit();
+    model.submit();
     await flush();
-    model.submitLeave();
+    model.submit();
     expect(sentText(ctx, paths.add)).toEqual([
       `{"fDeptId":10,"fEndTime":${at('2024-03-21', '12:00')},"fHours":3.5,"fReason":"Dentist","fStartTime":${at('2024-03-20', '09:00')},"fStatus":1,"fType":4,"fPersonId":1001,"fUnit":1,"startTimeType":"","endTimeType":""}`,
     ]);
@@ -206,15 +208,15 @@ describe('leave form', () => {
     ctx.http.on(paths.add, refused('The chosen time holds no working hours'));
     model.pickType(row.maternity);
     pickDates(model);
-    model.state.reason = 'Check-up';
+    model.state.createData.reason = 'Check-up';
     await flush();
-    model.submitLeave();
+    model.submit();
     await flush();
     expect(ctx.ui.lastToast).toBe('The chosen time holds no working hours');
-    model.submitLeave();
+    model.submit();
     await flush();
     expect(ctx.http.sent(paths.add)).toHaveLength(2);
-    expect([model.state.startdate, model.state.reason]).toEqual(['2024-03-20', 'Check-up']);
+    expect([model.state.createData.startdate, model.state.createData.reason]).toEqual(['2024-03-20', 'Check-up']);
   });
 });
 
@@ -222,10 +224,10 @@ describe('leave form in edit mode', () => {
   it('fills an hour leave from the record, its end time from the end, and submits it unchanged as status 1', async () => {
     const { ctx, model } = setup({ edit: leaveRecord({ fStatus: 4 }) });
     expect(ctx.nav.titles).toEqual(['Edit']);
-    expect([model.typeText, model.state.startdate, model.state.starttime, model.state.enddate, model.state.endtime]).toEqual([
+    expect([model.typeText, model.state.createData.startdate, model.state.createData.starttime, model.state.createData.enddate, model.state.createData.endtime]).toEqual([
       'Casual Leave', '2024-03-20', '14:00', '2024-03-20', '16:30',
     ]);
-    model.submitLeave();
+    model.submit();
     await flush();
     expect(ctx.http.sent(paths.hours)).toEqual([]);
     expect(sentText(ctx, paths.update)).toEqual([
@@ -238,7 +240,7 @@ describe('leave form in edit mode', () => {
     const record = leaveRecord({ fType: 6, fUnit: 2, fHours: 1.5, fStartTime: at('2024-03-20', '13:00'), fEndTime: at('2024-03-22', '09:00') });
     const { ctx, model } = setup({ edit: record });
     expect([model.halfText('start'), model.halfText('end'), model.durationLabel]).toEqual(['PM', 'AM', 'Duration(Day)']);
-    model.submitLeave();
+    model.submit();
     await flush();
     expect(JSON.parse(sentText(ctx, paths.update)[0]!)).toMatchObject({
       fStartTime: at('2024-03-20'), fEndTime: at('2024-03-22'), fUnit: 2, startTimeType: 2, endTimeType: 1, fHours: 1.5,

@@ -1,7 +1,5 @@
 import type { AppContext } from '../../../app/context';
-import { createTimedDetail } from '../timedApplication';
+import { createKindDetail } from '../../../applications/kindDetail';
 
 /** One field assignment, read-only. */
-export function createOutsideDetailModel(ctx: AppContext) {
-  return createTimedDetail(ctx, { kind: 'outside', purposeLabel: 'purposeb', title: () => 'detailo' });
-}
+export const createOutsideDetailModel = (ctx: AppContext) => createKindDetail(ctx, 'outside');

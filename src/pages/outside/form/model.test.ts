@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, outsidePaths as paths, sentText, signedIn, timedRecord } from '../fixtures';
+import { applicationPaths, at, sentText, signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOutsideFormModel } from './model';
+
+const paths = applicationPaths.outside;
 
 type Model = ReturnType<typeof createOutsideFormModel>;
 
@@ -32,12 +34,12 @@ describe('field assignment form, add mode', () => {
     expect(model.state.person).toMatchObject({ fName: 'Lin Xia', departmentName: 'Engineering' });
     expect(model.state.createData).toMatchObject({ startdate: '', starttime: '', enddate: '', endtime: '', leaveTime: '', reason: '' });
     expect(model.state.hasTimer).toBe(false);
-    expect(model.hoursLabel).toBe('Duration(Hours)');
+    expect(model.durationLabel).toBe('Duration(Hours)');
   });
 
   it('asks for the hours once both dates and times are set, carrying the purpose typed so far; typing asks nothing', async () => {
     const { ctx, model } = setup();
-    model.typePurpose('Network check');
+    model.typeReason('Network check');
     model.pickDate('start', '2024-03-18');
     model.pickTime('start', '14:00');
     model.pickDate('end', '2024-03-18');
@@ -50,7 +52,7 @@ describe('field assignment form, add mode', () => {
     ]);
     expect(model.state.createData.leaveTime).toBe(2.5);
     expect(model.state.hasTimer).toBe(true);
-    model.typePurpose('Network check at the depot');
+    model.typeReason('Network check at the depot');
     await flush();
     expect(ctx.http.sent(paths.hours)).toHaveLength(1);
     model.getDuration();
@@ -63,7 +65,7 @@ describe('field assignment form, add mode', () => {
     const { ctx, model } = setup();
     pickAssignment(model);
     await flush();
-    model.typePurpose('Network check');
+    model.typeReason('Network check');
     model.submit();
     model.submit();
     await flush();
@@ -82,7 +84,7 @@ describe('field assignment form, add mode', () => {
     ['no start date', () => {}, 'Please select start time'],
     ['no end date', (model: Model) => model.pickDate('start', '2024-03-18'), 'Please select end time'],
     ['dates without times, so no duration', (model: Model) => { model.pickDate('start', '2024-03-18'); model.pickDate('end', '2024-03-18'); }, 'Please reselect time'],
-    ['a purpose of blanks', (model: Model) => { pickAssignment(model); model.typePurpose('   '); }, 'Please input leave reason'],
+    ['a purpose of blanks', (model: Model) => { pickAssignment(model); model.typeReason('   '); }, 'Please input leave reason'],
   ])('stops at %s with its message and sends nothing', async (_case, fill, message) => {
     const { ctx, model } = setup();
     fill(model);
@@ -103,7 +105,7 @@ describe('field assignment form, add mode', () => {
     await flush();
     expect(ctx.ui.lastToast).toBe('The end of the field assignment must be after its start');
     expect(model.state.createData.leaveTime).toBe('');
-    model.typePurpose('Network check');
+    model.typeReason('Network check');
     model.submit();
     await flush();
     expect(ctx.ui.lastToast).toBe('Please reselect time');
@@ -118,7 +120,7 @@ describe('field assignment form, add mode', () => {
     ctx.http.on(paths.add, outcome);
     pickAssignment(model);
     await flush();
-    model.typePurpose('Network check');
+    model.typeReason('Network check');
     model.submit();
     await flush();
     expect(ctx.ui.lastToast).toBe(message);

@@ -1,14 +1,5 @@
 import type { AppContext } from '../../../app/context';
-import { createTimedList } from '../timedApplication';
+import { createKindList } from '../../../applications/kindList';
 
 /** The signed-in person's field assignments of one week or month. */
-export function createOutsideListModel(ctx: AppContext) {
-  return createTimedList(ctx, {
-    kind: 'outside',
-    title: 'outSideList',
-    endpoint: 'checkOutsideManageList',
-    everyStatus: null,
-    remove: { endpoint: 'deleteOutside', question: 'cancelOApply' },
-    purposeLabel: 'purposeb',
-  });
-}
+export const createOutsideListModel = (ctx: AppContext) => createKindList(ctx, 'outside');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedIn, timedRecord } from '../../outside/fixtures';
+import { signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOverworkDetailModel } from './model';
 
 describe('overtime detail', () => {

@@ -1,11 +1,5 @@
 import type { AppContext } from '../../../app/context';
-import { createTimedDetail } from '../../outside/timedApplication';
+import { createKindDetail } from '../../../applications/kindDetail';
 
 /** One overtime application, read-only; titled as details when opened from the list. */
-export function createOverworkDetailModel(ctx: AppContext) {
-  return createTimedDetail(ctx, {
-    kind: 'overwork',
-    purposeLabel: 'purposeov',
-    title: (query) => (query.isDetail === '1' ? 'detailsov' : 'applicationov'),
-  });
-}
+export const createOverworkDetailModel = (ctx: AppContext) => createKindDetail(ctx, 'overwork');

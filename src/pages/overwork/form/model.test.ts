@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { at, overworkPaths as paths, sentText, signedIn, timedRecord } from '../../outside/fixtures';
+import { applicationPaths, at, sentText, signedIn, timedRecord } from '../../../platform/fake/applications';
 import { createOverworkFormModel } from './model';
+
+const paths = applicationPaths.overwork;
 
 function setup(query: Record<string, string> = {}, options: { locale?: string; stored?: Record<string, object> } = {}) {
   const ctx = signedIn(options.locale, options.stored);
@@ -29,7 +31,7 @@ describe('overtime form', () => {
     const end = at('2024-03-18', '21:30');
     expect(sentText(ctx, paths.hours)).toEqual([`{"fDeptId":10,"fEndTime":"${end}","fStartTime":"${start}"}`]);
     expect(model.state.createData.leaveTime).toBe(3.5);
-    model.typePurpose('Hotfix release');
+    model.typeReason('Hotfix release');
     model.submit();
     await flush();
     expect(sentText(ctx, paths.add)).toEqual([
@@ -52,7 +54,7 @@ describe('overtime form', () => {
     expect(ctx.http.sent(paths.hours)).toEqual([{ fDeptId: 10, fEndTime: String(at('2024-03-18', '19:00')), fStartTime: String(at('2024-03-18', '20:00')) }]);
     expect(ctx.ui.lastToast).toBe('加班结束时间必须晚于开始时间');
     expect(model.state.hasTimer).toBe(false);
-    model.typePurpose('上线');
+    model.typeReason('上线');
     model.submit();
     await flush();
     expect(ctx.ui.lastToast).toBe('请重新选择时间');
@@ -81,6 +83,6 @@ describe('overtime form', () => {
     await flush();
     model.submit();
     await flush();
-    expect([model.purposeLabel, ctx.ui.lastToast]).toEqual(['加班原因', '请输入请假原因']);
+    expect([model.reasonLabel, ctx.ui.lastToast]).toEqual(['加班原因', '请输入请假原因']);
   });
 });

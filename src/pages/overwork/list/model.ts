@@ -1,14 +1,5 @@
 import type { AppContext } from '../../../app/context';
-import { createTimedList } from '../../outside/timedApplication';
+import { createKindList } from '../../../applications/kindList';
 
 /** The overtime of the signed-in person's department, of one week or month; only one's own can be changed. */
-export function createOverworkListModel(ctx: AppContext) {
-  return createTimedList(ctx, {
-    kind: 'overwork',
-    title: 'overtimeListov',
-    endpoint: 'checkOverWorkManageList',
-    everyStatus: '',
-    remove: { endpoint: 'deleteOverWork', question: 'cancelappov' },
-    purposeLabel: 'purposeov',
-  });
-}
+export const createOverworkListModel = (ctx: AppContext) => createKindList(ctx, 'overwork');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { correctionRecord, signedIn } from '../fixtures';
+import { correctionRecord, signedIn } from '../../../platform/fake/applications';
 import { createResignDetailModel } from './model';
 
 const decidedAt = new Date(2021, 1, 2, 15, 30, 5).getTime();

@@ -2,19 +2,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { handedOff } from '../../../applications/handoff';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusLabel, statusTextColor } from '../../../applications/statuses';
+import { periodRows, statusRow, type ShownRow } from '../../../applications/rows';
+import { ApplicationStatus } from '../../../applications/statuses';
 import { instant, numberOr, text } from '../../../core/decode';
 import { formatTime } from '../../../core/format';
-import { signInText } from '../signIn';
-
-export interface DetailRow {
-  label: string;
-  value: string;
-  color?: string;
-}
 
 /** Statuses whose record carries the approver's decision. */
-const decided = new Set([2, 3]);
+const decided = new Set<number>([ApplicationStatus.WriteOffPending, ApplicationStatus.Approved]);
 
 /** One correction application as the list handed it over; read-only, it asks the server nothing. */
 export function createResignDetailModel(ctx: AppContext) {
@@ -22,13 +16,13 @@ export function createResignDetailModel(ctx: AppContext) {
 
   return {
     state,
-    get rows(): DetailRow[] {
+    get rows(): ShownRow[] {
       const texts = ctx.i18n.texts;
       const record = state.record;
-      const rows: DetailRow[] = [
+      const rows: ShownRow[] = [
         { label: texts.name, value: text(record.personName) },
         { label: texts.department, value: text(record.departmentName) },
-        { label: texts.cardReplacement, value: signInText(texts, record.fSignInDate) },
+        ...periodRows('resign', texts, record, 'detail'),
         { label: texts.signReason, value: text(record.fReason) },
       ];
       if (decided.has(numberOr(record.fStatus, -1))) {
@@ -39,7 +33,7 @@ export function createResignDetailModel(ctx: AppContext) {
           { label: texts.dateTime, value: auditDate === undefined ? '' : formatTime(auditDate) },
         );
       }
-      rows.push({ label: texts.auditStatu, value: statusLabel(texts, 'resign', record.fStatus), color: statusTextColor(record.fStatus) });
+      rows.push(statusRow('resign', texts.auditStatu, texts, record, 'own'));
       return rows;
     },
     onLoad() {

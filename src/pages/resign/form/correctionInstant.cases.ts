@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { flush, ok } from '../../../platform/fake/testContext';
-import { dayRecord, paths, signedIn } from '../fixtures';
+import { applicationPaths, dayRecord, signedIn } from '../../../platform/fake/applications';
 import { correctionInstant, createResignFormModel } from './model';
+
+const paths = applicationPaths.resign;
 
 /**
  * The correction instant does not follow the phone's zone: each zone's test file runs these cases

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { dayRecord, paths, sentText, signedIn } from '../fixtures';
+import { applicationPaths, dayRecord, sentText, signedIn } from '../../../platform/fake/applications';
 import { createResignFormModel, offeredSlots } from './model';
+
+const paths = applicationPaths.resign;
 
 const query = { fid: '202102011001', status: '1', time: '2021-02-01' };
 /** 00:00 UTC of 1 February 2021. */

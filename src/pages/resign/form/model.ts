@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
+import { weekdayText } from '../../../applications/display';
 import { applicant, createSubmitter, type SubmitText } from '../../../applications/formModel';
+import { ApplicationStatus } from '../../../applications/statuses';
+import { createCall, latestOnly, type CallOutcome, type CallSpec } from '../../../core/call';
 import { fields, numberOr, text, type Fields } from '../../../core/decode';
-import { endpoint, type EndpointKey } from '../../../core/endpoints';
 import type { MessageKey } from '../../../core/i18n/catalogue';
-import { weekdayText } from '../signIn';
 
 /** The punches a correction can add: the day record's status, the class's scheduled time, the text, the code sent. */
 export const correctionSlots = [
@@ -53,6 +54,22 @@ export function correctionInstant(day: string, scheduled: string): string {
 const isDay = (value: unknown): value is string => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
 export const defaultAvatar = '/static/image/avator.png';
 
+/** The form's calls under one loading indicator, hidden when the last of them ends. */
+function indicatedCalls(ctx: AppContext, base: () => string) {
+  let pending = 0;
+  const call = createCall({ request: ctx.request, base });
+  async function ask(spec: CallSpec, handlers: { success(data: unknown): void; fail?(): void }, send: (spec: CallSpec) => Promise<CallOutcome> = call) {
+    pending += 1;
+    ctx.ui.showLoading(ctx.i18n.texts.loading);
+    const outcome = await send(spec);
+    if (outcome.kind === 'accepted') handlers.success(outcome.body.data);
+    else if (outcome.kind === 'refused' || outcome.kind === 'unanswered') handlers.fail?.();
+    pending -= 1;
+    if (pending === 0) ctx.ui.hideLoading();
+  }
+  return { ask, latest: () => latestOnly(call) };
+}
+
 /** The correction form of one day, opened from a problem day; only the `time` query steers it. */
 export function createResignFormModel(ctx: AppContext) {
   const state = reactive({
@@ -69,30 +86,9 @@ export function createResignFormModel(ctx: AppContext) {
   });
   const submitter = createSubmitter(ctx);
   let apiBase = '';
-  let dayRequest = 0;
-  let pending = 0;
-
-  /** One indicator for the form's requests: hidden when the last of them ends. */
-  function ask(key: EndpointKey, data: Record<string, unknown>, handlers: { success(data: unknown): void; fail?(): void }, isCurrent = () => true) {
-    pending += 1;
-    ctx.ui.showLoading(ctx.i18n.texts.loading);
-    ctx.request({
-      fullUrl: apiBase + endpoint(key),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
-      data,
-      success(body) {
-        if (isCurrent()) handlers.success(body.data);
-      },
-      fail() {
-        if (isCurrent()) handlers.fail?.();
-      },
-      complete() {
-        pending -= 1;
-        if (pending === 0) ctx.ui.hideLoading();
-      },
-    });
-  }
+  const { ask, latest } = indicatedCalls(ctx, () => apiBase);
+  // Only the latest day's record counts: a retry supersedes the answer still on its way.
+  const dayLine = latest();
 
   /** The day in the form's queries: 00:00 UTC of the date, epoch ms. */
   const dayValue = () => {
@@ -101,12 +97,10 @@ export function createResignFormModel(ctx: AppContext) {
   };
 
   function getDay() {
-    const request = ++dayRequest;
     state.day = 'loading';
     const day = dayValue();
-    ask(
-      'getAbnormalSignInfo',
-      { startDate: day, fPersonId: state.person.fId, departmentId: state.person.fDepartmentId, endDate: day },
+    void ask(
+      { endpoint: 'getAbnormalSignInfo', data: { startDate: day, fPersonId: state.person.fId, departmentId: state.person.fDepartmentId, endDate: day } },
       {
         success(data) {
           const record = Array.isArray(data) ? fields(data[0]) : {};
@@ -118,9 +112,9 @@ export function createResignFormModel(ctx: AppContext) {
           state.day = 'failed';
         },
       },
-      () => request === dayRequest,
+      dayLine.call,
     );
-    ask('getSignCount', { fPersonId: state.person.fId, date: day }, {
+    void ask({ endpoint: 'getSignCount', data: { fPersonId: state.person.fId, date: day } }, {
       success(data) {
         state.count = numberOr(data, 0);
       },
@@ -141,7 +135,7 @@ export function createResignFormModel(ctx: AppContext) {
         {
           fPersonId: state.person.fId,
           fReason: state.reason,
-          fStatus: 1,
+          fStatus: ApplicationStatus.Pending,
           fSignInDate: slot ? correctionInstant(state.time, slot.scheduled) : '',
           fType: slot?.fType ?? '',
         },
@@ -191,7 +185,7 @@ export function createResignFormModel(ctx: AppContext) {
         return;
       }
       state.time = query.time;
-      ask('getAttendanceRules', { personId: state.person.fId }, {
+      void ask({ endpoint: 'getAttendanceRules', data: { personId: state.person.fId } }, {
         success(data) {
           const rule = fields(data);
           state.rule = { fName: text(rule.fName), checkingTime: text(rule.checkingTime) };

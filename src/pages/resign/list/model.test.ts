@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome } from '../../../platform/types';
 import { flush, ok, refused } from '../../../platform/fake/testContext';
-import { correctionRecord, paths, sentText, signedIn } from '../fixtures';
+import { applicationPaths, correctionRecord, sentText, signedIn } from '../../../platform/fake/applications';
 import { createResignListModel, problemSections } from './model';
+
+const paths = applicationPaths.resign;
 
 const midnight = (month: number, day: number) => new Date(2021, month - 1, day).getTime();
 

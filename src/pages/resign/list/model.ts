@@ -1,16 +1,15 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { createdDateText } from '../../../applications/display';
+import { createdDateText, weekdayText } from '../../../applications/display';
 import { handOff } from '../../../applications/handoff';
 import { kindRoutes } from '../../../applications/kinds';
 import { createApplicationList, rangeBounds } from '../../../applications/listModel';
 import type { ApplicationRecord } from '../../../applications/record';
-import { statusLabel, statusTextColor } from '../../../applications/statuses';
+import { cardRows } from '../../../applications/rows';
+import { createCall, latestOnly } from '../../../core/call';
 import { fields, instant, listOf, numberOr, text, type Fields } from '../../../core/decode';
-import { endpoint } from '../../../core/endpoints';
 import { formatTime } from '../../../core/format';
 import { sections, type Section } from '../../../attendance/summary';
-import { signInText, weekdayText } from '../signIn';
 
 const routes = kindRoutes('resign');
 
@@ -48,7 +47,7 @@ export function createResignListModel(ctx: AppContext) {
   const person = () => ctx.globalData.userInfo;
   let apiBase = '';
   // Only the answer to the latest load counts: a late one of an older range or tab is dropped.
-  let problemRequest = 0;
+  const problems = latestOnly(createCall({ request: ctx.request, base: () => apiBase }));
 
   const list = createApplicationList(ctx, {
     endpoint: 'getCheckQueryList',
@@ -66,36 +65,28 @@ export function createResignListModel(ctx: AppContext) {
     reload: () => loadTab(),
   });
 
-  function getProblems() {
-    const request = ++problemRequest;
+  async function getProblems() {
     const bounds = rangeBounds(list.range);
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    ctx.request({
-      fullUrl: apiBase + endpoint('getMonthAttendance'),
-      method: 'POST',
-      header: { 'content-type': 'application/json' },
+    const outcome = await problems.call({
+      endpoint: 'getMonthAttendance',
       data: { endTime: bounds.fEndTime, fPersonId: person().fId ?? '', startTime: bounds.fStartTime },
-      success(body) {
-        if (request !== problemRequest) return;
-        state.scheduleTotal = fields(body.data);
-        state.problems = 'ready';
-      },
-      fail() {
-        if (request !== problemRequest) return;
-        state.scheduleTotal = {};
-        state.problems = 'failed';
-      },
-      complete() {
-        if (request !== problemRequest) return;
-        ctx.ui.hideLoading();
-        ctx.nav.stopPullDownRefresh();
-      },
     });
+    if (outcome.kind === 'superseded') return;
+    if (outcome.kind === 'accepted') {
+      state.scheduleTotal = fields(outcome.body.data);
+      state.problems = 'ready';
+    } else if (outcome.kind !== 'diverted') {
+      state.scheduleTotal = {};
+      state.problems = 'failed';
+    }
+    ctx.ui.hideLoading();
+    ctx.nav.stopPullDownRefresh();
   }
 
   function loadTab() {
-    if (state.current === 0) getProblems();
-    else list.getList();
+    if (state.current === 0) void getProblems();
+    else void list.getList();
   }
 
   const count = (section: ProblemSection) => numberOr(state.scheduleTotal[section.count], 0);
@@ -122,11 +113,11 @@ export function createResignListModel(ctx: AppContext) {
     chooseTab(tab: ResignTab) {
       if (tab === state.current) return;
       state.current = tab;
-      problemRequest += 1;
+      problems.drop();
       list.clear();
       loadTab();
     },
-    retryProblems: () => getProblems(),
+    retryProblems: () => void getProblems(),
 
     countText(section: ProblemSection) {
       return `${count(section)}${ctx.i18n.texts.times}`;
@@ -156,18 +147,7 @@ export function createResignListModel(ctx: AppContext) {
 
     /** What a card shows of a correction application. */
     card(record: ApplicationRecord) {
-      const texts = ctx.i18n.texts;
-      return {
-        name: text(record.personName),
-        created: createdDateText(record.fCreateTime),
-        rows: [
-          { label: texts.applicationDept, value: text(record.departmentName) },
-          { label: texts.cardReplacement, value: signInText(texts, record.fSignInDate) },
-          { label: texts.cardReplacementReason, value: text(record.fReason) },
-          { label: texts.audit, value: statusLabel(texts, 'resign', record.fStatus), color: statusTextColor(record.fStatus) },
-        ],
-        actions: [],
-      };
+      return { name: text(record.personName), created: createdDateText(record.fCreateTime), rows: cardRows('resign', ctx.i18n.texts, record), actions: [] };
     },
     open(record: ApplicationRecord) {
       handOff(ctx, record, routes.detail, { fid: record.fId, isDetail: '1' });

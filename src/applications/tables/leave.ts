@@ -1,0 +1,132 @@
+import { leaveTimeText } from '../display';
+import type { KindTable } from '../kindTable';
+import { ApplicationStatus, sharedStatusLabels } from '../statuses';
+
+const { Pending, Rejected } = ApplicationStatus;
+
+/** Leave: typed, timed by the type's unit group, written off by the actual period. */
+export const leave = {
+  typed: true,
+  period: 'range',
+  timeText: (texts, record, value, place) => leaveTimeText(texts, record.fType, value, place === 'card' ? 'card' : 'detail'),
+  reasonLabel: 'reasonLeave',
+  durationLabel: 'byUnit',
+  statusLabels: { ...sharedStatusLabels, [Pending]: 'processingl', [Rejected]: 'rejectedl' },
+  approval: {
+    listEndpoint: 'getExmineLeaveStatusList',
+    read: 'array',
+    listBody: ({ bounds, tab, department, approver }) => ({
+      fDeptId: department,
+      fEndTime: bounds.fEndTime,
+      fStartTime: bounds.fStartTime,
+      liveStatus: tab === 1 ? '1' : '0',
+      ...(tab === 1 ? { fAuditor: approver } : {}),
+    }),
+    decisionEndpoint: 'exnimeLeaveBatch',
+    decisionBody: ({ record, decision, comment }) => [
+      { fId: record.fId, fReviewComments: comment, fWriteOffComments: '', fStatus: decision, fPersonId: record.fPersonId },
+    ],
+    pendingTitle: 'exmineLeaveApply',
+    handledTitle: 'leaveApplyDetail',
+    countEndpoint: 'getLeaveCounts',
+    countBody: 'approverAndMonth',
+    writeOffReview: {
+      type: 'exmineDestroyl', title: 'exmineDesLeaveRecords', reason: 'destoryLeaveReason', start: 'destoryLeaveStarttime', end: 'destoryLeaveEndtime',
+    },
+  },
+  screens: {
+    list: {
+      endpoint: 'checkLeaveManageList',
+      // No department, status or type filter: every one of the person's applications in the range.
+      body: ({ bounds, page, person }) => ({
+        fDeptId: '',
+        fEndTime: bounds.fEndTime,
+        fStartTime: bounds.fStartTime,
+        fStatus: '',
+        fType: '',
+        fPersonId: person.fId,
+        pageNum: page.pageNum,
+        pageSize: page.pageSize,
+        sortParams: {},
+      }),
+      remove: { endpoint: 'deleteOneLeave', question: 'ifCancelLeave' },
+      title: 'leaveList',
+      emptyText: 'noLeaveList',
+      addText: 'newLeave',
+      writeOffText: 'destoryLeaveV',
+    },
+    form: {
+      titles: { add: 'application', edit: 'editL' },
+      pick: 'byType',
+      pickerNames: 'spaced',
+      checks: ['type', 'startDate', 'startPick', 'endDate', 'endPick', 'duration', 'reason'],
+      endpoints: { duration: 'liveListgetLiveListHours', add: 'addLeave', update: 'updateLeave' },
+      durationBody: ({ person, data, fStartTime, fEndTime, fUnit }) => ({
+        fDeptId: person.fDepartmentId,
+        fEndTime,
+        fReason: data.reason,
+        fStartTime,
+        fUnit,
+        startTimeType: data.startTimeType,
+        endTimeType: data.endTimeType,
+      }),
+      durationRead: 'data',
+      refusedDuration: 'keep',
+      submitBody: ({ person, data, fStartTime, fEndTime, fUnit }) => ({
+        fDeptId: person.fDepartmentId,
+        fEndTime,
+        fHours: data.leaveTime,
+        fReason: data.reason,
+        fStartTime,
+        fStatus: Pending,
+        fType: data.fType,
+        fPersonId: person.fId,
+        fUnit,
+        startTimeType: data.startTimeType,
+        endTimeType: data.endTimeType,
+      }),
+      reasonPrompt: 'enterReason',
+      idPrefix: 'leave',
+      reasonId: 'leave-reason',
+    },
+    detail: {
+      title: 'leaveDetails',
+      writeOff: {
+        title: 'leaveCancellation',
+        pick: 'byType',
+        pickerNames: 'spaced',
+        unit: 'record',
+        labels: { start: 'actualBeginTime', end: 'actualEndTime', reason: 'destoryLeaveReason', reasonPrompt: 'inpreasonld', days: 'daysld', hours: 'hoursld' },
+        durationId: 'write-off-duration',
+        endpoints: { duration: 'getLeaveHours', submit: 'liveListcancelLeave' },
+        durationBody: ({ person, record, data, fStartTime, fEndTime }) => ({
+          fDeptId: person.fDepartmentId,
+          fEndTime,
+          fReason: data.reason,
+          fStartTime,
+          fUnit: record.fUnit ?? '',
+          startTimeType: data.startTimeType,
+          endTimeType: data.endTimeType,
+        }),
+        durationRead: 'data',
+        refusedDuration: 'keep',
+        // Sent unchecked: the server judges an incomplete write-off and says what is missing.
+        submitBody: ({ person, record, data, fStartTime, fEndTime, fHours }) => ({
+          fDeptId: person.fDepartmentId,
+          fEndTime,
+          fHours,
+          fId: record.fId ?? '',
+          fReason: record.fReason ?? '',
+          fStartTime,
+          fStatus: ApplicationStatus.WriteOffPending,
+          fType: record.fType ?? '',
+          fPersonId: person.fId,
+          fUnit: record.fUnit ?? '',
+          startTimeType: data.startTimeType,
+          endTimeType: data.endTimeType,
+          fWriteOffReason: data.reason,
+        }),
+      },
+    },
+  },
+} satisfies KindTable;
