@@ -202,7 +202,7 @@ test.describe('the camera inline', () => {
 
   test('the address scanner\'s preview plays inline, muted, by itself', async ({ app, page }) => {
     await app.open();
-    await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+    await page.getByRole('button', { name: 'Scan the address QR code' }).click();
     await expect(page.locator('.scanner video')).toBeAttached();
     expect(await inline(page, '.scanner video')).toEqual({ playsinline: true, muted: true, autoplay: true });
     await page.locator('.scanner__cancel').click();

@@ -156,9 +156,18 @@ export interface AppControl {
   onBackground(handler: () => void): void;
 }
 
+/** Whether the phone has a network, as the platform reports it. */
+export interface Network {
+  /** false only when the platform says there is no network; true when it cannot tell. */
+  online(): boolean;
+  /** Calls `handler` with the new state at each change the platform reports; returns the removal. */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   storage: Storage;
   http: Http;
+  network: Network;
   events: Events;
   ui: Ui;
   nav: Navigation;
