@@ -13,7 +13,7 @@ export const doorLanguageLogout: Flow = {
     await app.tap('button.door__lock[aria-label="Main Entrance 1F"]');
     await app.see(toast('Door Unlocked'));
     await app.see('button.door__lock[aria-label="Main Entrance 1F"][aria-pressed="true"]');
-    await app.tap('button.door__lock[aria-label="Server Room 3F"]');
+    await app.tap('button.door__lock[aria-label="Server Room 3F, Device is offline"]');
     await app.see(toast('Device is offline'));
 
     await app.tap(tab('Me'));
