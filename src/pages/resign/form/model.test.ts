@@ -109,7 +109,6 @@ describe('punch-correction form, submit', () => {
   it.each([
     ['no slot chosen', -1, 'Missed', 'SelectType'],
     ['no reason', 0, '', 'Please input reason'],
-    ['a reason of blanks', 0, '   ', 'Please input reason'],
   ])('with %s toasts %j and sends nothing', async (_case, slot, reason, message) => {
     const { ctx, model } = await loaded();
     model.pickSlot(slot);
@@ -118,6 +117,15 @@ describe('punch-correction form, submit', () => {
     await flush();
     expect(ctx.ui.lastToast).toBe(message);
     expect(ctx.http.sent(paths.submit)).toEqual([]);
+  });
+
+  it('sends a reason of blanks: the server judges it', async () => {
+    const { ctx, model } = await loaded();
+    model.pickSlot(0);
+    model.state.reason = '   ';
+    model.submitResign();
+    await flush();
+    expect(ctx.http.sent(paths.submit)).toEqual([[expect.objectContaining({ fReason: '   ' })]]);
   });
 
   it('asks for the slot first when the day offers none, whatever the reason', async () => {

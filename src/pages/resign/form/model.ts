@@ -123,7 +123,8 @@ export function createResignFormModel(ctx: AppContext) {
 
   function check(): SubmitText | undefined {
     if (!state.slots[state.chosen]) return ['select', 'cardType'];
-    if (state.reason.trim() === '') return 'enterSignReason';
+    // Blanks are a reason for the client: the server judges them.
+    if (state.reason === '') return 'enterSignReason';
     return undefined;
   }
 
