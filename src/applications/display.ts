@@ -50,3 +50,26 @@ export function signInText(texts: LocaleTable, value: unknown): string {
   const at = instant(value);
   return at === undefined ? '' : `${formatTime(at, 'dateminute')}(${weekdayText(texts, at)})`;
 }
+
+/**
+ * A count and its words as one text: apart in English ("Punch Added This Month 3 Times"), joined in
+ * Chinese, which writes them together. The catalogue's texts stay as they are: English trims them and
+ * leaves out an empty part, so a text's own leading space or a count not yet answered adds no blank.
+ */
+export function joinedCount(locale: string, ...parts: ReadonlyArray<string | number>): string {
+  if (locale !== 'en-US') return parts.join('');
+  return parts
+    .map((part) => String(part).trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/**
+ * A server's image address as a screen may show it: http(s), a data image or a path of the app's own;
+ * `fallback` for anything else. Blanks and control characters are refused whole, since the address
+ * parser drops them ("/\t/host" reads as "//host", another host); so is a path that starts "//" or "/\".
+ */
+export function shownImage(url: string, fallback: string): string {
+  if (url === '' || /[\u0000-\u0020\u007f]/.test(url)) return fallback;
+  return /^https?:\/\//i.test(url) || /^data:image\//i.test(url) || /^\/(?![/\\])/.test(url) ? url : fallback;
+}

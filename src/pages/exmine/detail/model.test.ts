@@ -152,7 +152,7 @@ describe('month statistics', () => {
     expect(model.statisticsLine).toBe('统计：该月已提交请假申请3次');
     const english = open('outside');
     await flush();
-    expect(english.model.statisticsLine).toBe('Summary：Submitted for the monthAssignmentApplication3Times');
+    expect(english.model.statisticsLine).toBe('Summary：Submitted for the month Assignment Application 3 Times');
   });
 
   it('tells a failed count and keeps it empty', async () => {

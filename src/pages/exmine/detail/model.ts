@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { createSubmitter } from '../../../applications/formModel';
+import { joinedCount } from '../../../applications/display';
 import { handedOff } from '../../../applications/handoff';
 import { kindAt, kindInfo, type ApplicationKind } from '../../../applications/kinds';
 import { tableOf, writeOffReviewOf } from '../../../applications/kindTables';
@@ -141,11 +142,12 @@ export function createExmineDetailModel(ctx: AppContext) {
       }
       return rows;
     },
-    /** Summary：Submitted for the month + kind + Application + count + Times, joined without blanks. */
+    /** Summary：Submitted for the month + kind + Application + count + Times: joined in Chinese, apart in English. */
     get statisticsLine() {
       const texts = ctx.i18n.texts;
       const kindName = ctx.i18n.text(kindInfo(state.kind).nameKey);
-      return `${texts.statistics}：${texts.currentMonthSubmitted}${kindName}${texts.apply}${state.monthStaticCount}${texts.times}`;
+      const sentence = joinedCount(ctx.i18n.locale, texts.currentMonthSubmitted, kindName, texts.apply, state.monthStaticCount, texts.times);
+      return `${texts.statistics}：${sentence}`;
     },
     onLoad(query: Record<string, string> = {}) {
       state.ifExmine = query.ifExmine === '1' ? '1' : '0';

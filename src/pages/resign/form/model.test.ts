@@ -72,7 +72,18 @@ describe('punch-correction form, loading', () => {
     expect(model.ruleLine).toBe('Standard day \u00a009:00-18:00');
     expect(model.slotTexts).toEqual([' Check in (AM)', 'Check out (PM)']);
     expect(model.chosenText).toBe('');
-    expect(model.countLine).toBe('Punch Added This Month2Times');
+    expect(model.countLine).toBe('Punch Added This Month 2 Times');
+  });
+
+  it.each([
+    ['https://cdn.example.com/lin.png', 'https://cdn.example.com/lin.png'],
+    ['//elsewhere.example/lin.png', '/static/image/avator.png'],
+    ['javascript:alert(1)', '/static/image/avator.png'],
+  ])('shows the picture %j as %j', (avator, shown) => {
+    const { ctx, model } = setup();
+    ctx.globalData.userInfo.avator = avator;
+    model.onLoad(query);
+    expect(model.avatar).toBe(shown);
   });
 
   it('loads the same day whatever `fid` and `status` say', async () => {
@@ -89,7 +100,7 @@ describe('punch-correction form, loading', () => {
     model.onLoad(query);
     await flush();
     expect(ctx.ui.toasts.map((toast) => toast.text)).toContain('Service exception, please try later');
-    expect([model.state.day, model.slotTexts, model.countLine]).toEqual(['failed', [], 'Punch Added This Month2Times']);
+    expect([model.state.day, model.slotTexts, model.countLine]).toEqual(['failed', [], 'Punch Added This Month 2 Times']);
     ctx.http.on(paths.day, ok([dayRecord()]));
     model.retryDay();
     await flush();
