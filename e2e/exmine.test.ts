@@ -114,7 +114,7 @@ test('a leave goes from the employee to the approver and back, with its write-of
   const detail = screen(page, exmineDetail);
   await expect(detail).toContainText('Leave TypeCasual Leave');
   await expect(detail).toContainText('Duration (H)3');
-  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the monthLeaveApplication\d+Times$/);
+  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the month Leave Application \d+ Times$/);
   await expectNoAxeViolations(page);
   await page.goBack();
   await decide(approver, reason, { title: 'Leave Approval', button: 'exmine-agree', comment: 'Enjoy the new flat', toast: 'Application approved' });
@@ -220,7 +220,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   // Every seeded working week has a missed punch; last week is always a full one.
   await employee.getByTestId('range-previous').click();
   const missed = list.locator('[data-section="lack"]');
-  await expect(missed.getByTestId('count')).toHaveText(/^[1-9]Times$/);
+  await expect(missed.getByTestId('count')).toHaveText(/^[1-9] Times$/);
   await missed.locator('.resign-list__header').click();
   await missed.getByRole('button', { name: 'Process Now' }).first().click();
   await app.expectTop(correctionForm);
@@ -245,7 +245,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   const detail = screen(page, exmineDetail);
   await expect(detail).toContainText(/补卡时间\d{4}-\d\d-\d\d \d\d:\d\d/);
   await expect(detail).not.toContainText('Duration');
-  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the monthAdding PunchApplication\d+Times$/);
+  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the month Adding Punch Application \d+ Times$/);
   await expectNoAxeViolations(page);
   await page.goBack();
   await decide(approver, reason, { title: 'Adding Punch Approval', button: 'exmine-refuse', comment: 'Please punch at the door', toast: 'Application rejected' });

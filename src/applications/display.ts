@@ -70,6 +70,6 @@ export function joinedCount(locale: string, ...parts: ReadonlyArray<string | num
  * parser drops them ("/\t/host" reads as "//host", another host); so is a path that starts "//" or "/\".
  */
 export function shownImage(url: string, fallback: string): string {
-  if (url === '' || /[\u0000-\u0020\u007f]/.test(url)) return fallback;
+  if (url === '' || /[\p{Cc}\s]/u.test(url)) return fallback;
   return /^https?:\/\//i.test(url) || /^data:image\//i.test(url) || /^\/(?![/\\])/.test(url) ? url : fallback;
 }

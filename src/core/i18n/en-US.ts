@@ -363,4 +363,7 @@ export const enUS = {
   // calendar
   calendarDayNormal: "attendance normal",
   calendarDayProblem: "attendance exception",
+  // pickers: the columns' names
+  pickerHour: "Hour",
+  pickerMinute: "Minute",
 } as const;

@@ -363,4 +363,7 @@ export const tradiZh = {
   // calendar
   calendarDayNormal: "考勤正常",
   calendarDayProblem: "考勤異常",
+  // pickers: the columns' names
+  pickerHour: "時",
+  pickerMinute: "分",
 } as const;

@@ -363,4 +363,7 @@ export const zhCN = {
   // calendar
   calendarDayNormal: "考勤正常",
   calendarDayProblem: "考勤异常",
+  // pickers: the columns' names
+  pickerHour: "时",
+  pickerMinute: "分",
 } as const;
