@@ -309,6 +309,40 @@ test('a decision that fails keeps the screen and the comment, and the next tap d
   await expect(cardIn(page, exmineList, reason)).toContainText('Status：Rejected');
 });
 
+test('an overtime edited after the approver opened it is not approved as it was: the detail says so and shows it anew', async ({ app, approver }) => {
+  test.slow();
+  const purpose = 'Release of the attendance app';
+  const employee = app.page;
+  await openFromCheckIn(app, 'overwork', '/pages/overwork/list/list');
+  await cardIn(employee, '/pages/overwork/list/list', purpose).getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop('/pages/overwork/form/form');
+
+  const { page } = approver;
+  await openFromCheckIn(approver, 'exmine', exmineList, { who: 'approver' });
+  await showKind(page, 'Overtime');
+  await cardIn(page, exmineList, purpose).click();
+  await approver.expectTop(exmineDetail);
+  const detail = screen(page, exmineDetail);
+  await expect(detail).toContainText(/End Time\d{4}-\d\d-\d\d 21:00/);
+
+  // The applicant makes it an hour longer while the approver reads it.
+  const form = screen(employee, '/pages/overwork/form/form');
+  await pick(employee, 'End Time (Time): 21:00', ['22']);
+  await expect(form.getByLabel('Duration(Hours)')).toHaveValue('3.5');
+  await form.getByTestId('submit').click();
+  await expect(toast(employee, 'Overtime application updated')).toBeVisible();
+
+  await detail.getByTestId('exmine-agree').click();
+  await expect(toast(page, 'This application has changed since you opened it. Please open it again.')).toBeVisible();
+  await approver.expectTop(exmineDetail);
+  await expect(detail).toContainText(/End Time\d{4}-\d\d-\d\d 22:00/);
+  await expect(detail).toContainText('3.5');
+  await detail.getByTestId('exmine-agree').click();
+  // A decision's success toast carries the success icon.
+  await expect(toast(page, 'Application approved').locator('.van-toast__icon')).toBeVisible();
+  await approver.expectTop(exmineList);
+});
+
 test('the approver\'s list in Chinese: every kind pending and handled, with the kind\'s rows and words', async ({ app }) => {
   const { page } = app;
   await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver', language: 'zh-CN' });
