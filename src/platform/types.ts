@@ -80,6 +80,14 @@ export interface Navigation {
   stopPullDownRefresh(): void;
 }
 
+/** What the browser's history needs of the screen stack. */
+export interface HistoryStack {
+  /** The address of each live screen, the bottom one first. */
+  urls(): readonly string[];
+  /** Closes the top `count` screens, as the back action does. */
+  goBack(count: number): void;
+}
+
 export type PlatformName = 'web' | 'android' | 'ios';
 
 export interface Device {
