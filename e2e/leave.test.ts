@@ -266,7 +266,7 @@ test('a screen whose code cannot be loaded says so and leaves what failed in the
   });
   // Cut off from the start: the app fetches screens' code ahead when it is idle.
   await page.route(/\/assets\/LeaveList-[^/]*\.(js|css)$/, (route) => route.abort('internetdisconnected'));
-  await openFromCheckIn(app, 'leave', listRoute).catch(() => undefined);
+  await openFromCheckIn(app, 'leave', listRoute);
   await expect(page.getByTestId('screen-failure').getByRole('alert')).toHaveText('This screen cannot be loaded. Please check the connection.');
   await expect.poll(() => logged.some((text) => /LeaveList|dynamically imported module|Failed to fetch/i.test(text))).toBe(true);
 });
