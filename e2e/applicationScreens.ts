@@ -75,6 +75,17 @@ export async function pick(page: Page, field: string, values: readonly string[] 
   await expect(popup).toHaveCount(0);
 }
 
+/** Holds the answers to `url` until `release`, then lets the server answer them. */
+export async function holdAnswers(page: Page, url: string) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release(), restore: () => page.unroute(url) };
+}
+
 /** Holds the answers to `url` until `release`, then lets them fail: a list that cannot be fetched. */
 export async function holdThenFail(page: Page, url: string) {
   let release: () => void = () => {};

@@ -114,7 +114,7 @@ test('a leave goes from the employee to the approver and back, with its write-of
   const detail = screen(page, exmineDetail);
   await expect(detail).toContainText('Leave TypeCasual Leave');
   await expect(detail).toContainText('Duration (H)3');
-  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the monthLeaveApplication\d+Times$/);
+  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the month Leave Application \d+ Times$/);
   await expectNoAxeViolations(page);
   await page.goBack();
   await decide(approver, reason, { title: 'Leave Approval', button: 'exmine-agree', comment: 'Enjoy the new flat', toast: 'Application approved' });
@@ -220,7 +220,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   // Every seeded working week has a missed punch; last week is always a full one.
   await employee.getByTestId('range-previous').click();
   const missed = list.locator('[data-section="lack"]');
-  await expect(missed.getByTestId('count')).toHaveText(/^[1-9]Times$/);
+  await expect(missed.getByTestId('count')).toHaveText(/^[1-9] Times$/);
   await missed.locator('.resign-list__header').click();
   await missed.getByRole('button', { name: 'Process Now' }).first().click();
   await app.expectTop(correctionForm);
@@ -245,7 +245,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   const detail = screen(page, exmineDetail);
   await expect(detail).toContainText(/补卡时间\d{4}-\d\d-\d\d \d\d:\d\d/);
   await expect(detail).not.toContainText('Duration');
-  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the monthAdding PunchApplication\d+Times$/);
+  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the month Adding Punch Application \d+ Times$/);
   await expectNoAxeViolations(page);
   await page.goBack();
   await decide(approver, reason, { title: 'Adding Punch Approval', button: 'exmine-refuse', comment: 'Please punch at the door', toast: 'Application rejected' });
@@ -308,6 +308,40 @@ test('a decision that fails keeps the screen and the comment, and the next tap d
   await app.expectTop(exmineList);
   await showTab(page, 1);
   await expect(cardIn(page, exmineList, reason)).toContainText('Status：Rejected');
+});
+
+test('an overtime edited after the approver opened it is not approved as it was: the detail says so and shows it anew', async ({ app, approver }) => {
+  test.slow();
+  const purpose = 'Release of the attendance app';
+  const employee = app.page;
+  await openFromCheckIn(app, 'overwork', '/pages/overwork/list/list');
+  await cardIn(employee, '/pages/overwork/list/list', purpose).getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop('/pages/overwork/form/form');
+
+  const { page } = approver;
+  await openFromCheckIn(approver, 'exmine', exmineList, { who: 'approver' });
+  await showKind(page, 'Overtime');
+  await cardIn(page, exmineList, purpose).click();
+  await approver.expectTop(exmineDetail);
+  const detail = screen(page, exmineDetail);
+  await expect(detail).toContainText(/End Time\d{4}-\d\d-\d\d 21:00/);
+
+  // The applicant makes it an hour longer while the approver reads it.
+  const form = screen(employee, '/pages/overwork/form/form');
+  await pick(employee, 'End Time (Time): 21:00', ['22']);
+  await expect(form.getByLabel('Duration(Hours)')).toHaveValue('3.5');
+  await form.getByTestId('submit').click();
+  await expect(toast(employee, 'Overtime application updated')).toBeVisible();
+
+  await detail.getByTestId('exmine-agree').click();
+  await expect(toast(page, 'This application has changed since you opened it. Please open it again.')).toBeVisible();
+  await approver.expectTop(exmineDetail);
+  await expect(detail).toContainText(/End Time\d{4}-\d\d-\d\d 22:00/);
+  await expect(detail).toContainText('3.5');
+  await detail.getByTestId('exmine-agree').click();
+  // A decision's success toast carries the success icon.
+  await expect(toast(page, 'Application approved').locator('.van-toast__icon')).toBeVisible();
+  await approver.expectTop(exmineList);
 });
 
 test('the approver\'s list in Chinese: every kind pending and handled, with the kind\'s rows and words', async ({ app }) => {

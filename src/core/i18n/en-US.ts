@@ -369,4 +369,7 @@ export const enUS = {
   punchesOffline: "No connection: today's punches cannot be loaded",
   // server address
   scanAddress: "Scan the address QR code",
+  // pickers: the columns' names
+  pickerHour: "Hour",
+  pickerMinute: "Minute",
 } as const;

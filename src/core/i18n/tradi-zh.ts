@@ -369,4 +369,7 @@ export const tradiZh = {
   punchesOffline: "無法連接伺服器，暫不能載入今日打卡",
   // server address
   scanAddress: "掃描服務地址二維碼",
+  // pickers: the columns' names
+  pickerHour: "時",
+  pickerMinute: "分",
 } as const;

@@ -369,4 +369,7 @@ export const zhCN = {
   punchesOffline: "无法连接服务器，暂不能加载今日打卡",
   // server address
   scanAddress: "扫描服务地址二维码",
+  // pickers: the columns' names
+  pickerHour: "时",
+  pickerMinute: "分",
 } as const;

@@ -8,7 +8,7 @@ import type { ApplicationRecord } from '../../../applications/record';
 import { cardRows } from '../../../applications/rows';
 import { createCall, latestOnly } from '../../../core/call';
 import { fields, instant, listOf, numberOr, text, type Fields } from '../../../core/decode';
-import { formatTime } from '../../../core/format';
+import { formatTime, joinCount } from '../../../core/format';
 import { sections, type Section } from '../../../attendance/summary';
 
 const routes = kindRoutes('resign');
@@ -109,9 +109,8 @@ export function createResignListModel(ctx: AppContext) {
     onPullDownRefresh() {
       loadTab();
     },
-    /** A tap on a tab: the other tab's answer on its way no longer counts. */
+    /** A tap on a tab, the active one too: the list is emptied and the tab loaded afresh; an answer on its way no longer counts. */
     chooseTab(tab: ResignTab) {
-      if (tab === state.current) return;
       state.current = tab;
       problems.drop();
       list.clear();
@@ -120,7 +119,7 @@ export function createResignListModel(ctx: AppContext) {
     retryProblems: () => void getProblems(),
 
     countText(section: ProblemSection) {
-      return `${count(section)}${ctx.i18n.texts.times}`;
+      return joinCount(ctx.i18n.locale, count(section), ctx.i18n.texts.times);
     },
     /** A count above 0 is drawn in the theme's red (the literal red falls short of 4.5:1). */
     countColor(section: ProblemSection) {
