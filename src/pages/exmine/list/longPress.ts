@@ -8,11 +8,19 @@ export interface PressPoint {
   clientY: number;
 }
 
+export interface PressTimers {
+  set(run: () => void, ms: number): ReturnType<typeof setTimeout>;
+  clear(timer: ReturnType<typeof setTimeout>): void;
+}
+
+// Called as functions of their own: the browser's timers refuse to run as methods of another object.
+const realTimers: PressTimers = { set: (run, ms) => setTimeout(run, ms), clear: (timer) => clearTimeout(timer) };
+
 /**
  * A press held still on one target for `longPressMs`. The click that ends a long press is
  * swallowed, so that the card it starts with is neither opened nor ticked off again.
  */
-export function createLongPress<Target>(fire: (target: Target) => void, timers = { set: setTimeout, clear: clearTimeout }) {
+export function createLongPress<Target>(fire: (target: Target) => void, timers: PressTimers = realTimers) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let origin: PressPoint | undefined;
   let fired = false;
@@ -40,9 +48,14 @@ export function createLongPress<Target>(fire: (target: Target) => void, timers =
     },
     /** The press ends (lifted, cancelled, left the card) before it was long. */
     up: cancel,
-    /** True for the click that ends a long press; it is consumed. */
-    swallowClick(): boolean {
-      const swallow = fired;
+    /** A press that starts nothing: a long press before it, whose click went elsewhere, swallows no more. */
+    forget() {
+      cancel();
+      fired = false;
+    },
+    /** True for the pointer's click that ends a long press; it is consumed. A key's click is never one. */
+    swallowClick(byPointer: boolean): boolean {
+      const swallow = fired && byPointer;
       fired = false;
       return swallow;
     },

@@ -46,7 +46,12 @@ export function createExmineListModel(ctx: AppContext) {
       void list.getList();
     },
   });
-  const selection = createSelection(ctx, { kind, shown: () => list.state.records, reload: () => list.getList() });
+  const selection = createSelection(ctx, {
+    kind,
+    shown: () => list.state.records,
+    reload: () => list.getList(),
+    whole: () => list.state.finished && (list.state.status === 'ready' || list.state.status === 'empty'),
+  });
 
   // While a batch runs the list stays as it is: its own reload comes at the end.
   const reload = () => {

@@ -106,6 +106,19 @@ describe('deciding a batch', () => {
     expect([model.selection.state.active, chosenIds(model), model.selection.state.comment]).toEqual([false, [], '']);
   });
 
+  it('keeps a batch refused whole selected with the server\'s message, but not a record the reloaded list no longer holds', async () => {
+    const { ctx, model } = await setup();
+    ctx.http.on(decisions.leave, refused('This application is not awaiting a decision'));
+    model.selection.start();
+    for (const fId of [11, 21, 31]) model.tapCard(shownRecord(model, fId));
+    ctx.http.on(lists.leave, ok([leaves[0], leaves[2]]));
+    await model.selection.agree();
+    expect(ctx.http.sent(decisions.leave)).toHaveLength(1);
+    expect(chosenIds(model)).toEqual([11, 31]);
+    expect(model.selection.messageOf(shownRecord(model, 31))).toBe('This application is not awaiting a decision');
+    expect(model.selection.statusText).toBe('0 approved, 3 failed');
+  });
+
   it('decides overtime one record after another; a refused one stays selected with the server\'s message', async () => {
     const { ctx, model } = await setup('zh-CN');
     model.handleTransactionTypeChange(3);

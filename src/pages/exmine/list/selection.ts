@@ -31,6 +31,8 @@ export interface SelectionDeps {
   shown(): readonly ApplicationRecord[];
   /** The list from page 1. */
   reload(): Promise<void>;
+  /** Every record of what is on show has arrived (no further page). */
+  whole(): boolean;
 }
 
 /**
@@ -116,6 +118,11 @@ export function createSelection(ctx: AppContext, deps: SelectionDeps) {
     const outcome: Outcome = { verdict, end: result.end, decided: result.decided.length, failed: result.failed.length, total: records.length };
     state.outcome = outcome;
     await deps.reload();
+    // A refused record that the whole list no longer holds (decided elsewhere) has no card to stay on.
+    if (deps.whole()) {
+      const present = new Set(deps.shown().map(keyOf));
+      state.chosen = state.chosen.filter((record) => present.has(keyOf(record)));
+    }
     state.running = false;
     // Nothing left to decide: the mode ends, the toast says how it went.
     if (state.chosen.length === 0) Object.assign(state, { active: false, comment: '', outcome: undefined });
