@@ -137,10 +137,11 @@ export function createSelection(ctx: AppContext, deps: SelectionDeps) {
     get count() {
       return state.chosen.length;
     },
-    /** "3 selected", "Deciding 3 of 7", or how the last batch ended. */
+    /** "3 selected". */
     get countText() {
       return fill(texts().batchChosen, [state.chosen.length]);
     },
+    /** "Deciding 3 of 7" while a batch runs, then how it ended; '' before the first. */
     get statusText() {
       if (state.running && !state.outcome) return fill(texts().batchProgress, [state.sent, state.total]);
       return state.outcome ? summaryOf(state.outcome) : '';
