@@ -1,9 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { cardIn, openFromCheckIn, pick, screen, title, toast, turn, workdayOfThisWeek } from './applicationScreens';
+import { cardIn, exmineList, openFromCheckIn, pick, screen, showKind, showTab, title, toast, withApprover, workdayOfThisWeek } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
-import { AppDriver, expect, test as base, type DemoServer } from './fixtures';
+import { expect, type AppDriver } from './fixtures';
 
-const exmineList = '/pages/exmine/list/list';
 const exmineDetail = '/pages/exmine/detail/detail';
 const leaveList = '/pages/leave/list/list';
 const leaveForm = '/pages/leave/form/form';
@@ -14,27 +12,7 @@ const tripDetail = '/pages/business/detail/detail';
 const correctionList = '/pages/resign/list/list';
 const correctionForm = '/pages/resign/form/form';
 
-/** A second person on a phone of their own: a browser context beside the employee's. */
-async function secondPhone(browser: Browser, demo: DemoServer, locale: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    screen: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    timezoneId: 'Asia/Shanghai',
-  });
-  return { context, driver: new AppDriver(await context.newPage(), demo) };
-}
-
-const test = base.extend<{ approver: AppDriver }>({
-  // After `app`, whose set-up resets the demo server for this test.
-  approver: async ({ app, browser }, use) => {
-    const { context, driver } = await secondPhone(browser, app.demo, 'en-US');
-    await use(driver);
-    await context.close();
-  },
-});
+const test = withApprover;
 
 /** Back to the check-in screen and into the list again, which fetches it anew. */
 async function reopen(driver: AppDriver, entry: string, route: string) {
@@ -42,27 +20,6 @@ async function reopen(driver: AppDriver, entry: string, route: string) {
   await driver.expectTop('/pages/sign/sign');
   await driver.page.locator(`.sign__shortcut[data-type="${entry}"]`).click();
   await driver.expectTop(route);
-}
-
-/**
- * The list's top controls are worked from the keyboard: the shell's title bar can cover the top of a
- * screen that was covered within 300 ms of its first show (its placeholder is measured while hidden),
- * a fault of the shell that is reported to its owner.
- */
-async function showTab(page: Page, index: 0 | 1) {
-  const tab = screen(page, exmineList).getByTestId(`exmine-tab-${index}`);
-  await tab.press('Enter');
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-}
-
-/** The approval list's kind picker. */
-async function showKind(page: Page, kind: string, confirmText = 'Confirm') {
-  await screen(page, exmineList).getByTestId('kind-picker').getByRole('button').press('Enter');
-  const popup = page.locator('.van-popup:visible');
-  await turn(popup.locator('.van-picker-column'), kind);
-  await popup.getByRole('button', { name: confirmText }).click();
-  await expect(popup).toHaveCount(0);
-  await expect(screen(page, exmineList).getByTestId('kind-picker')).toContainText(kind);
 }
 
 /** The approver opens the pending card that shows `text` and decides it. */

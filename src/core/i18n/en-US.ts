@@ -372,4 +372,16 @@ export const enUS = {
   // pickers: the columns' names
   pickerHour: "Hour",
   pickerMinute: "Minute",
+  // batch decisions
+  batchSelect: "Select",
+  batchBar: "Batch decision",
+  batchChosen: "{0} selected",
+  batchTick: "Select the application of {0} submitted {1} {2}",
+  batchProgress: "Deciding {0} of {1}",
+  batchApprovedAll: "{0} approved",
+  batchApprovedSome: "{0} approved, {1} failed",
+  batchRejectedAll: "{0} rejected",
+  batchRejectedSome: "{0} rejected, {1} failed",
+  batchStopped: "Connection lost: {0} of {1} decided, the rest stay selected",
+  batchLimit: "At most {0} applications at once",
 } as const;

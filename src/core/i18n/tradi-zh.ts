@@ -372,4 +372,16 @@ export const tradiZh = {
   // pickers: the columns' names
   pickerHour: "時",
   pickerMinute: "分",
+  // batch decisions
+  batchSelect: "選擇",
+  batchBar: "批量審批",
+  batchChosen: "已選 {0} 條",
+  batchTick: "選擇 {0} 於 {1} 提交的申請 {2}",
+  batchProgress: "正在審批 {0}/{1}",
+  batchApprovedAll: "已通過 {0} 條",
+  batchApprovedSome: "已通過 {0} 條，{1} 條失敗",
+  batchRejectedAll: "已駁回 {0} 條",
+  batchRejectedSome: "已駁回 {0} 條，{1} 條失敗",
+  batchStopped: "網路中斷：{1} 條中已審批 {0} 條，其餘仍為選中",
+  batchLimit: "一次最多選擇 {0} 條",
 } as const;

@@ -372,4 +372,16 @@ export const zhCN = {
   // pickers: the columns' names
   pickerHour: "时",
   pickerMinute: "分",
+  // batch decisions
+  batchSelect: "选择",
+  batchBar: "批量审批",
+  batchChosen: "已选 {0} 条",
+  batchTick: "选择 {0} 于 {1} 提交的申请 {2}",
+  batchProgress: "正在审批 {0}/{1}",
+  batchApprovedAll: "已通过 {0} 条",
+  batchApprovedSome: "已通过 {0} 条，{1} 条失败",
+  batchRejectedAll: "已驳回 {0} 条",
+  batchRejectedSome: "已驳回 {0} 条，{1} 条失败",
+  batchStopped: "网络中断：{1} 条中已审批 {0} 条，其余仍为选中",
+  batchLimit: "一次最多选择 {0} 条",
 } as const;
