@@ -93,7 +93,15 @@ export interface Device {
 }
 
 export type PositionOutcome =
-  | { kind: 'fix'; latitude: number; longitude: number }
+  | {
+      kind: 'fix';
+      latitude: number;
+      longitude: number;
+      /** The radius of the fix's uncertainty in metres, where the platform reports one. */
+      accuracy?: number;
+      /** When the fix was taken, epoch ms: a platform may hand out a cached one. */
+      timestamp?: number;
+    }
   | { kind: 'failed'; reason: string };
 
 export interface Location {
@@ -148,6 +156,12 @@ export interface AppControl {
   onBackground(handler: () => void): void;
 }
 
+/** The number on the installed app's icon; a platform without one ignores both calls. */
+export interface AppBadge {
+  show(count: number): void;
+  clear(): void;
+}
+
 export interface Platform {
   storage: Storage;
   http: Http;
@@ -159,4 +173,5 @@ export interface Platform {
   camera: Camera;
   scanner: Scanner;
   app: AppControl;
+  appBadge: AppBadge;
 }

@@ -25,13 +25,13 @@ describe('the message catalogue', () => {
     expect(locales[locale].commonReasons).toHaveLength(3);
   });
 
-  it('holds placeholders only in Iagree and pleaseTick', () => {
+  it('holds placeholders only in Iagree, pleaseTick, the pending count and the position texts', () => {
     for (const locale of localeNames) {
       const withPlaceholder = Object.entries(locales[locale])
         .filter(([, value]) => typeof value === 'string' && /\{\d\}/.test(value))
         .map(([key]) => key)
         .sort();
-      expect(withPlaceholder, locale).toEqual(['Iagree', 'pleaseTick']);
+      expect(withPlaceholder, locale).toEqual(['Iagree', 'pendingApprovals', 'pleaseTick', 'positionAccuracy', 'positionImprecise', 'positionStale']);
     }
   });
 

@@ -363,4 +363,13 @@ export const tradiZh = {
   // calendar
   calendarDayNormal: "考勤正常",
   calendarDayProblem: "考勤異常",
+  // check-in at a glance
+  pendingApprovals: "{0} 條待審批",
+  statusChanged: "有新審批結果",
+  // position trust
+  positionAccuracy: "±{0} 公尺",
+  positionImprecise: "定位不夠精確（±{0} 公尺）：請到開闊處或稍等片刻",
+  positionStale: "位置是 {0} 秒前的：請稍等片刻取得新位置",
+  positionJumped: "位置可疑：幾秒內移動超過 1 公里",
+  positionExact: "位置可疑：聲稱精度正好為 0 公尺",
 } as const;
