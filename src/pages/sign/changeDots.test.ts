@@ -77,6 +77,12 @@ function employeePhone(lists: Lists) {
 
 const aMinute = () => vi.advanceTimersByTimeAsync(60_000);
 
+/** The glance's requests load with the first show; then their answers come. */
+async function settle() {
+  await vi.dynamicImportSettled();
+  await flush();
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -85,7 +91,7 @@ describe('the dots on the own lists’ shortcuts', () => {
   it('asks each own list for the current month in one page, with the list’s own body', async () => {
     const ctx = employeePhone({});
     employeeScreen(ctx);
-    await flush();
+    await settle();
     const first = new Date(2021, 1, 1).getTime();
     const last = new Date(2021, 1, 28).getTime();
     expect(ctx.http.sent(ownPaths.leave)).toEqual([
@@ -103,20 +109,20 @@ describe('the dots on the own lists’ shortcuts', () => {
     const lists: Lists = { leave: [{ fId: 1, fStatus: 1 }], overwork: [{ fId: 5, fStatus: 1 }] };
     const ctx = employeePhone(lists);
     const model = employeeScreen(ctx);
-    await flush();
+    await settle();
     expect(model.glance.hasDot('leave')).toBe(false);
 
     lists.leave = [{ fId: 1, fStatus: 3 }];
     model.onHide();
     await aMinute();
     model.onShow();
-    await flush();
+    await settle();
     expect(model.glance.hasDot('leave')).toBe(true);
     expect(model.glance.hasDot('overwork')).toBe(false);
 
     // Another screen of the same person still shows the dot: it is kept on the phone.
     const later = employeeScreen(ctx);
-    await flush();
+    await settle();
     expect(later.glance.hasDot('leave')).toBe(true);
 
     later.handleNavto('leave');
@@ -125,7 +131,7 @@ describe('the dots on the own lists’ shortcuts', () => {
     later.onHide();
     await aMinute();
     later.onShow();
-    await flush();
+    await settle();
     expect(later.glance.hasDot('leave')).toBe(false);
   });
 
@@ -133,17 +139,17 @@ describe('the dots on the own lists’ shortcuts', () => {
     const lists: Lists = { sign: [{ fId: 3, fStatus: 1 }] };
     const ctx = employeePhone(lists);
     employeeScreen(ctx);
-    await flush();
+    await settle();
     lists.sign = [{ fId: 3, fStatus: 4 }];
     await aMinute();
     const model = employeeScreen(ctx);
-    await flush();
+    await settle();
     expect(model.glance.hasDot('sign')).toBe(true);
     ctx.http.on(ownPaths.sign, () => ({ kind: 'failed', error: { errMsg: 'request:fail' } }));
     model.onHide();
     await aMinute();
     model.onShow();
-    await flush();
+    await settle();
     expect(model.glance.hasDot('sign')).toBe(true);
 
     // Someone else signs in on this phone: nothing they saw, so no dot.
@@ -151,7 +157,7 @@ describe('the dots on the own lists’ shortcuts', () => {
     ctx.globalData.userInfo = { ...person, fId: 1003 };
     ctx.http.on('/h5/person/selectByIds', ok({ ...person, fId: 1003, faceImageUrl1: '' }, { isBindDpt: true }));
     const other = employeeScreen(ctx);
-    await flush();
+    await settle();
     expect(other.glance.hasDot('sign')).toBe(false);
     expect(Object.keys(ctx.storage.get('seenStatuses') as object)).toEqual(['1001', '1003']);
   });

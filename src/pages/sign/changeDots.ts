@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ApplicationKind } from '../../applications/kinds';
 import { ownListOf } from '../../applications/ownLists';
@@ -6,19 +5,8 @@ import { ApplicationStatus } from '../../applications/statuses';
 import type { Call } from '../../core/call';
 import { fields, identifier, isFields, numberOr } from '../../core/decode';
 import { storageKeys } from '../../core/store';
-import type { ShortcutType } from './model';
+import { listKinds, type ListShortcut } from './glance';
 import { currentMonth } from './pendingCount';
-
-/** The shortcuts that open one of the person's own lists, and the kind each lists. */
-export const listKinds = {
-  leave: 'leave',
-  business: 'business',
-  out: 'outside',
-  overwork: 'overwork',
-  sign: 'resign',
-} as const satisfies Partial<Record<ShortcutType, ApplicationKind>>;
-
-export type ListShortcut = keyof typeof listKinds;
 
 /** The whole month in one page: the largest page the lists are served in. */
 export const seenPageSize = 100;
@@ -87,8 +75,7 @@ function isSeenList(value: unknown): value is SeenList {
  * opened. The lists are compared with what the person saw when `check` runs, and remembered as
  * shown when a list is opened.
  */
-export function createChangeDots(ctx: AppContext, call: Call) {
-  const changed = reactive<Record<ListShortcut, boolean>>({ leave: false, business: false, out: false, overwork: false, sign: false });
+export function createChangeDots(ctx: AppContext, call: Call, changed: Record<ListShortcut, boolean>) {
   const latest: Partial<Record<ApplicationKind, SeenList>> = {};
 
   function readAll(): SeenByPerson {
@@ -123,7 +110,6 @@ export function createChangeDots(ctx: AppContext, call: Call) {
   }
 
   return {
-    changed,
     /** Compares every list with what the person saw; a person not yet known is left for later. */
     async check(person: { fId: unknown; fDepartmentId: unknown }) {
       await Promise.all((Object.keys(listKinds) as ListShortcut[]).map((shortcut) => checkList(shortcut, person)));

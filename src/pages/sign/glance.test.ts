@@ -69,6 +69,12 @@ const approvalRequests = (ctx: TestContext) =>
     return request.url.includes('ByStatus') || 'isAllAudit' in body;
   });
 
+/** The glance's requests load with the first show; then their answers come. */
+async function settle() {
+  await vi.dynamicImportSettled();
+  await flush();
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -76,7 +82,7 @@ afterEach(() => {
 describe('the pending count on the Approval shortcut', () => {
   it('asks the pending tab of each kind for the current month, with the approval list’s bodies', async () => {
     const { ctx } = checkInScreen();
-    await flush();
+    await settle();
     const first = new Date(2021, 1, 1).getTime();
     const last = new Date(2021, 1, 28).getTime();
     const paged = { fDeptId: 10, fEndTime: last, fStartTime: first, fStatus: 1, pageNum: 1, pageSize: 10, isAllAudit: 1, sortParams: {} };
@@ -92,7 +98,7 @@ describe('the pending count on the Approval shortcut', () => {
 
   it('adds the lists’ lengths and the pages’ totals, names the badge and sets the icon', async () => {
     const { ctx, model } = checkInScreen({ counts: { leave: 2, resign: 1, business: 14, outside: 0, overwork: 3 } });
-    await flush();
+    await settle();
     expect(model.glance.badge).toEqual({ text: '20', label: '20 pending approvals' });
     expect(ctx.appBadge.count).toBe(20);
   });
@@ -105,14 +111,14 @@ describe('the pending count on the Approval shortcut', () => {
     ['a full page without total', (ctx: TestContext) => ctx.http.on(paths.overwork, pagedKind(() => ok({ list: records(10) })))],
   ])('shows no badge, never a wrong number, when %s', async (_case, breakOne) => {
     const { ctx, model } = checkInScreen({ counts: { leave: 2, business: 1 }, prepare: breakOne });
-    await flush();
+    await settle();
     expect(model.glance.badge).toEqual({ text: '', label: '' });
     expect(ctx.appBadge.count).toBeUndefined();
   });
 
   it('counts a short page without total by its length', async () => {
     const { model } = checkInScreen({ prepare: (ctx) => ctx.http.on(paths.overwork, pagedKind(() => ok({ list: records(4) }))) });
-    await flush();
+    await settle();
     expect(model.glance.badge.text).toBe('4');
   });
 
@@ -122,32 +128,32 @@ describe('the pending count on the Approval shortcut', () => {
     [250, '99+', '250 pending approvals'],
   ])('shows %i as "%s"', async (total, text, label) => {
     const { model } = checkInScreen({ counts: { business: total } });
-    await flush();
+    await settle();
     expect(model.glance.badge).toEqual({ text, label });
   });
 
   it('shows no badge at 0 and clears the icon', async () => {
     const { ctx, model } = checkInScreen({ prepare: (context) => context.appBadge.show(5) });
-    await flush();
+    await settle();
     expect(model.glance.badge.text).toBe('');
     expect(ctx.appBadge.count).toBeUndefined();
   });
 
   it('asks again when the screen comes back into view, but at most once a minute', async () => {
     const { ctx, model } = checkInScreen({ counts: { leave: 1 } });
-    await flush();
+    await settle();
     expect(approvalRequests(ctx)).toHaveLength(5);
     answerCounts(ctx, { leave: 1, business: 2 });
     model.onHide();
     await vi.advanceTimersByTimeAsync(59_000);
     model.onShow();
-    await flush();
+    await settle();
     expect(approvalRequests(ctx)).toHaveLength(5);
     expect(model.glance.badge.text).toBe('1');
     model.onHide();
     await vi.advanceTimersByTimeAsync(1_000);
     model.onShow();
-    await flush();
+    await settle();
     expect(approvalRequests(ctx)).toHaveLength(10);
     expect(model.glance.badge.text).toBe('3');
     expect(ctx.appBadge.count).toBe(3);
@@ -155,7 +161,7 @@ describe('the pending count on the Approval shortcut', () => {
 
   it('asks nothing for a person without the approval right, and shows no badge', async () => {
     const { ctx, model } = checkInScreen({ approver: false, counts: { leave: 4 } });
-    await flush();
+    await settle();
     expect(approvalRequests(ctx)).toEqual([]);
     expect(model.glance.badge.text).toBe('');
     expect(ctx.appBadge.count).toBeUndefined();
@@ -169,7 +175,7 @@ describe('the pending count on the Approval shortcut', () => {
         context.http.on('/h5/person/selectByIds', ok({ ...person, faceImageUrl1: '' }, { isBindDpt: true }));
       },
     });
-    await flush();
+    await settle();
     expect(ctx.http.sent(paths.leave)).toHaveLength(1);
   });
 });

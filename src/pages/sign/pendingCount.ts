@@ -9,9 +9,6 @@ import { fields, numberOr } from '../../core/decode';
 import type { ResponseBody } from '../../core/request';
 import { readUserInfo } from '../../core/store';
 
-/** Above this the badge says "99+". */
-export const badgeLimit = 99;
-
 /** The current month as the list bodies send a range: the approval list's own month, picked today. */
 export function currentMonth() {
   const range = createDateRangeNavigator({ reload: () => {} });
@@ -53,10 +50,4 @@ export async function countPending(ctx: AppContext, call: Call): Promise<number 
     }),
   );
   return counts.every((count) => count !== undefined) ? counts.reduce((sum, count) => sum + count, 0) : undefined;
-}
-
-/** The badge's text: nothing at 0 or when unknown, "99+" above the limit. */
-export function badgeText(count: number | undefined): string {
-  if (count === undefined || count <= 0) return '';
-  return count > badgeLimit ? `${badgeLimit}+` : String(count);
 }
