@@ -45,7 +45,9 @@ describe('how far a fix can be trusted', () => {
   ])('says the accuracy and the warnings in %s', (locale, accuracy, imprecise, stale) => {
     const ctx = testContext();
     ctx.i18n.locale = locale;
-    expect(trustTexts(ctx, { accuracy: 350, warning: 'imprecise', ageSeconds: 0 })).toEqual({ accuracy, warning: imprecise, suspicious: false });
+    expect(trustTexts(ctx, { accuracy: 350, warning: '', ageSeconds: 0 }).accuracy).toBe(accuracy);
+    // The imprecise warning names the accuracy: it is not said twice.
+    expect(trustTexts(ctx, { accuracy: 350, warning: 'imprecise', ageSeconds: 0 })).toEqual({ accuracy: '', warning: imprecise, suspicious: false });
     expect(trustTexts(ctx, { accuracy: 12, warning: 'stale', ageSeconds: 45 }).warning).toBe(stale);
     expect(trustTexts(ctx, { accuracy: 0, warning: 'exact', ageSeconds: 0 }).suspicious).toBe(true);
   });

@@ -87,7 +87,8 @@ export function trustTexts(ctx: Pick<AppContext, 'i18n'>, trust: PositionTrust) 
     exact: i18n.texts.positionExact,
   };
   return {
-    accuracy: trust.accuracy === undefined ? '' : i18n.text('positionAccuracy', [metres]),
+    // The imprecise warning names the accuracy itself.
+    accuracy: trust.accuracy === undefined || trust.warning === 'imprecise' ? '' : i18n.text('positionAccuracy', [metres]),
     warning: warnings[trust.warning],
     suspicious: trust.warning === 'jumped' || trust.warning === 'exact',
   };
