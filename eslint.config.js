@@ -39,8 +39,7 @@ const layerRules = [
     message: 'The platform layer knows nothing above it: take what it needs as an argument.',
     regexes: (below) => [reaching(1 + below, ['app', 'core', 'attendance', 'applications', 'components', 'pages'])],
     // The test context is the fakes' counterpart of main.ts: it wires the whole app.
-    // history.ts is temporary: it takes a stack interface from platform/types.ts on the history helper's branch.
-    ignores: ['src/platform/fake/testContext.ts', 'src/platform/browser/history.ts'],
+    ignores: ['src/platform/fake/testContext.ts'],
   }),
   ...forbidImports({
     folder: 'src/core',

@@ -297,7 +297,8 @@ test('a decision that fails keeps the screen and the comment, and the next tap d
   await page.route('**/api/h5/overTime/update', (route) => route.abort());
   await detail.getByLabel('Comments').fill('Please plan it earlier');
   await detail.getByTestId('exmine-refuse').click();
-  await expect(toast(page, 'Service exception, please try later')).toBeVisible();
+  // No answer came: the toast says so, as the offline bar does, rather than "Service exception".
+  await expect(toast(page, 'No connection to the server')).toBeVisible();
   await expect(detail.getByLabel('Comments')).toHaveValue('Please plan it earlier');
   await app.expectTop(exmineDetail);
 

@@ -97,6 +97,6 @@ test('in Chinese: the overtime words, an empty range, and a failed fetch that sa
   await page.route('**/api/h5/overTime/selectPageList', (route) => route.abort());
   await page.getByRole('tab', { name: '月' }).click();
   // A failed fetch keeps what the list showed.
-  await expect(page.locator('.van-toast', { hasText: '服务器异常，请稍后重试' })).toBeVisible();
+  await expect(page.locator('.van-toast', { hasText: '无法连接服务器' })).toBeVisible();
   await expect(page.getByTestId('list-empty')).toBeVisible();
 });

@@ -29,7 +29,7 @@ test('a new user corrects a missed punch from the summary and finds the applicat
   // Every seeded working week has a missed punch; last week is always a full one.
   await page.getByTestId('range-previous').click();
   const missed = section(page, summaryRoute, 'lack');
-  await expect(missed.getByTestId('count')).toHaveText(/^[1-9]Times$/);
+  await expect(missed.getByTestId('count')).toHaveText(/^[1-9] Times$/);
   await missed.locator('.total__header').click();
   const row = missed.locator('.total__day').first();
   const dayText = (await row.locator('.total__day-date').textContent())?.trim() ?? '';

@@ -4,7 +4,7 @@ import { launch } from './app/launch';
 import { lazyServices } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
 import { createPrefetch } from './app/prefetch';
-import { appName, routes, routeTitle } from './app/routes';
+import { appName, quitRoute, routes, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
@@ -13,10 +13,12 @@ import { contextKey, stackKey } from './app/useScreen';
 import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
+import { followKeyboardInset } from './platform/browser/keyboardInset';
 import { createBrowserPlatform } from './platform/browser/platform';
 import { loadDialog } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
+followKeyboardInset(window);
 
 /** The texts of the first start's screen that index.html shows; returns their locale, or "" when there are none. */
 function seedLaunchTexts(): string {
@@ -38,19 +40,23 @@ const prefetch = createPrefetch({
   locales: () => Promise.all(localeNames.map(loadLocale)),
 });
 
-let mirror: (url: string) => void = () => {};
+let historyChanged = () => {};
 let started = false;
 const stack = createScreenStack({
   titleOf: routeTitle,
   onChange(top) {
     if (!top) return;
-    mirror(top.url);
+    historyChanged();
     document.title = top.title || appName;
     if (started) whenIdle(() => prefetch(top.route));
   },
 });
-const browserHistory = connectHistory(stack);
-mirror = browserHistory.mirror;
+const browserHistory = connectHistory(
+  { urls: () => stack.entries.map((entry) => entry.url), goBack: (count) => stack.navigation.goBack(count) },
+  // On the entry route with nothing below it, the back action leaves the app.
+  () => stack.depth === 1 && stack.entries[0]?.route === quitRoute,
+);
+historyChanged = browserHistory.changed;
 
 const ctx = createAppContext(createBrowserPlatform(stack.navigation, settings.version), settings, lazyServices);
 const seeded = seedLaunchTexts();

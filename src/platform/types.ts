@@ -80,6 +80,14 @@ export interface Navigation {
   stopPullDownRefresh(): void;
 }
 
+/** What the browser's history needs of the screen stack. */
+export interface HistoryStack {
+  /** The address of each live screen, the bottom one first. */
+  urls(): readonly string[];
+  /** Closes the top `count` screens, as the back action does. */
+  goBack(count: number): void;
+}
+
 export type PlatformName = 'web' | 'android' | 'ios';
 
 export interface Device {
@@ -162,9 +170,18 @@ export interface AppBadge {
   clear(): void;
 }
 
+/** Whether the phone has a network, as the platform reports it. */
+export interface Network {
+  /** false only when the platform says there is no network; true when it cannot tell. */
+  online(): boolean;
+  /** Calls `handler` with the new state at each change the platform reports; returns the removal. */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   storage: Storage;
   http: Http;
+  network: Network;
   events: Events;
   ui: Ui;
   nav: Navigation;

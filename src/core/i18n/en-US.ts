@@ -363,6 +363,12 @@ export const enUS = {
   // calendar
   calendarDayNormal: "attendance normal",
   calendarDayProblem: "attendance exception",
+  // offline
+  offline: "No connection to the server",
+  rangeOffline: "No connection: the punch area cannot be checked",
+  punchesOffline: "No connection: today's punches cannot be loaded",
+  // server address
+  scanAddress: "Scan the address QR code",
   // check-in at a glance
   pendingApprovals: "{0} pending approvals",
   statusChanged: "new decision",

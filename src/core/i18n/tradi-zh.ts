@@ -363,6 +363,12 @@ export const tradiZh = {
   // calendar
   calendarDayNormal: "考勤正常",
   calendarDayProblem: "考勤異常",
+  // offline
+  offline: "無法連接伺服器",
+  rangeOffline: "無法連接伺服器，暫不能判斷打卡範圍",
+  punchesOffline: "無法連接伺服器，暫不能載入今日打卡",
+  // server address
+  scanAddress: "掃描服務地址二維碼",
   // check-in at a glance
   pendingApprovals: "{0} 條待審批",
   statusChanged: "有新審批結果",

@@ -363,6 +363,12 @@ export const zhCN = {
   // calendar
   calendarDayNormal: "考勤正常",
   calendarDayProblem: "考勤异常",
+  // offline
+  offline: "无法连接服务器",
+  rangeOffline: "无法连接服务器，暂不能判断打卡范围",
+  punchesOffline: "无法连接服务器，暂不能加载今日打卡",
+  // server address
+  scanAddress: "扫描服务地址二维码",
   // check-in at a glance
   pendingApprovals: "{0} 条待审批",
   statusChanged: "有新审批结果",

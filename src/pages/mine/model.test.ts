@@ -124,6 +124,9 @@ describe('logout', () => {
   it('ends the session on confirm and opens the login in place, keeping the other stored values', async () => {
     const { ctx, model } = await setup();
     ctx.storage.set('choiceLangIndex', 0);
+    // The last records handed from a list to a form or detail: the next person must not find them.
+    ctx.storage.set('currentLeave', { fId: 60, fReason: 'Family matters', fStartTime: 1613350800000 });
+    ctx.storage.set('currentBusiness', { fId: 12, fReason: 'Customer visit' });
     let stopped = 0;
     ctx.events.on('stopTokenTime', () => (stopped += 1));
     await model.logout();
@@ -131,6 +134,8 @@ describe('logout', () => {
     expect(ctx.ui.dialogs.at(-1)).toEqual({ title: 'Tips', message: 'Confirm to logout?', cancelText: 'Cancel', confirmText: 'OK' });
     expect(ctx.storage.get('userInfo')).toBe('');
     expect(ctx.storage.values.has('loginuser')).toBe(false);
+    expect(ctx.storage.values.has('currentLeave')).toBe(false);
+    expect(ctx.storage.values.has('currentBusiness')).toBe(false);
     expect(ctx.globalData.userInfo).toEqual({});
     expect(stopped).toBe(1);
     expect(ctx.nav.moves).toEqual([{ move: 'openInPlace', url: '/pages/login/login' }]);

@@ -9,6 +9,7 @@ export interface CheckInState {
   isBindDpt: boolean | '';
   hasOpen: boolean;
   located: boolean;
+  rangeUnanswered: boolean;
   normalUse: boolean;
   outSideUse: boolean;
   /** A check-in is on its way; a second tap would take a second photo. */
@@ -43,6 +44,7 @@ export function createCheckIn(ctx: AppContext, state: CheckInState, deps: CheckI
     if (isEmptyValue(ctx.storage.get(storageKeys.userInfo)) || isEmptyValue(ctx.storage.get(storageKeys.loginuser))) {
       return (ctx.globalData.toLogin(), false);
     }
+    if (state.rangeUnanswered) return (ctx.ui.toast(t.rangeOffline), false);
     // Before the first answer neither "enable location" nor "out of range" would be known to be true.
     if (!state.located) return (ctx.ui.toast(t.locatingPosition), false);
     if (!state.hasOpen) return (ctx.ui.toast(t.mobileLocation), false);

@@ -18,6 +18,8 @@ export interface PositionState {
   positionFailure: PositionFailure;
   /** The first answer has come: an in-range answer or a failed fix. Until then nothing is known of the place. */
   located: boolean;
+  /** The server cannot be asked whether the fix is in range: the latest question had no answer, or the phone is offline. */
+  rangeUnanswered: boolean;
   /** How far the latest fix can be trusted; the screen only warns, the server still judges. */
   trust: PositionTrust;
 }
@@ -96,9 +98,19 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
     last.latitude = outcome.latitude;
     last.longitude = outcome.longitude;
     state.hasOpen = true;
+    // Offline the fix still comes (satellites need no network), but the answer will not: the line
+    // says so now rather than "locating" until the call gives up. It is asked all the same, as that
+    // is how the screen learns that the connection is back.
+    if (ctx.connectivity.state.offline) state.rangeUnanswered = true;
     const answer = await call({ endpoint: 'judgeSignUseStatus', data: { fLatitude: outcome.latitude, fLongitude: outcome.longitude } });
-    if (answer.kind === 'refused' || answer.kind === 'unanswered') return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    // Without an answer the line says so, rather than a toast every period.
+    if (answer.kind === 'unanswered') return void (state.rangeUnanswered = true);
+    if (answer.kind === 'refused') {
+      state.rangeUnanswered = false;
+      return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    }
     if (answer.kind !== 'accepted') return;
+    state.rangeUnanswered = false;
     // Answers may arrive out of order; the last to arrive wins.
     const data = decodeRangeAnswer(answer.body.data);
     last.distance = data.distance;

@@ -41,7 +41,10 @@ export function openCaptureView<Shot>(
     root.setAttribute('aria-label', labels.shutter);
     root.dataset.testid = 'capture-view';
     const video = element('video', styles.video);
+    // iOS plays a video full screen unless it is inline, and starts one by itself only when it is
+    // muted; the attributes as well as the properties, as WebKit has read either over the years.
     video.muted = true;
+    video.defaultMuted = true;
     video.playsInline = true;
     video.autoplay = true;
     video.srcObject = stream;

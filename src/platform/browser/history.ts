@@ -1,69 +1,55 @@
-import { quitRoute } from '../../app/routes';
-import type { ScreenStack } from '../../app/screenStack';
-import { whenLoaded } from './idle';
+import type { HistoryStack } from '../types';
+import { createScreenHistory, type ScreenHistory } from './screenHistory';
 
-let backInterceptor: (() => void) | undefined;
+let connected: ScreenHistory | undefined;
 
 /**
  * While a full-screen view lies over the screens (the camera), back closes that view instead of a
  * screen. Returns the removal.
  */
 export function interceptBack(handler: () => void): () => void {
-  backInterceptor = handler;
-  return () => {
-    if (backInterceptor === handler) backInterceptor = undefined;
-  };
+  return connected?.intercept(handler) ?? (() => {});
 }
 
+// The events that give a page the user's activation, the one a push needs to be kept on back.
+const activatingEvents = ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend', 'click'] as const;
+
 /**
- * Ties the browser's back button to the screen stack. The page keeps two history entries: a base
- * and the current screen. Back lands on the base; we go back one screen and re-arm, except on
- * the entry route with nothing below it, where back leaves the app.
+ * Ties the browser's history to the screen stack (see screenHistory.ts for the rules). `leavesApp`
+ * tells whether the back action on the screens as they stand leaves the app.
  */
-export function connectHistory(stack: ScreenStack): { mirror(url: string): void; openedAt(): string | undefined } {
-  const hashUrl = (url: string) => `#${url}`;
-  let armed = false;
-  let topPushed = false;
+export function connectHistory(stack: HistoryStack, leavesApp: () => boolean): { changed(): void; openedAt(): string | undefined } {
+  const activation = 'userActivation' in navigator ? navigator.userActivation : undefined;
+  // Without the engine's own answer, the first tap or key stands for it.
+  let seenInput = false;
+  const screenHistory = createScreenHistory({
+    history: {
+      get state() {
+        return history.state as unknown;
+      },
+      pushState: (state, url) => history.pushState(state, '', url),
+      replaceState: (state, url) => history.replaceState(state, '', url),
+      go: (delta) => history.go(delta),
+    },
+    stack,
+    leavesApp,
+    userActive: () => (activation ? activation.isActive : seenInput),
+  });
+  connected = screenHistory;
 
-  function pushTop() {
-    if (!armed || topPushed) return;
-    topPushed = true;
-    history.pushState({ quorvel: 'top' }, '', location.hash);
-  }
-
-  function mirror(url: string) {
-    if (!armed) {
-      history.replaceState({ quorvel: 'base' }, '', hashUrl(url));
-      armed = true;
-      topPushed = false;
-      // A push while the page is still loading stalls a slow phone's launch for tens of
-      // milliseconds; back on the only screen leaves the app until then, as it does on the entry.
-      whenLoaded(() => setTimeout(pushTop, 0));
-    } else {
-      pushTop();
-      history.replaceState({ quorvel: 'top' }, '', hashUrl(url));
-    }
-  }
-
-  window.addEventListener('popstate', () => {
-    if (backInterceptor) {
-      backInterceptor();
-      history.pushState({ quorvel: 'top' }, '', location.href);
-      return;
-    }
-    const top = stack.entries[stack.entries.length - 1];
-    if (top && top.route === quitRoute && stack.depth === 1) {
-      armed = false;
-      history.back();
-      return;
-    }
-    stack.navigation.goBack();
-    const now = stack.entries[stack.entries.length - 1];
-    history.pushState({ quorvel: 'top' }, '', hashUrl(now?.url ?? ''));
+  const onInput = (event: Event) => {
+    if (!event.isTrusted) return;
+    seenInput = true;
+    screenHistory.activated();
+  };
+  for (const type of activatingEvents) window.addEventListener(type, onInput, { capture: true, passive: true });
+  window.addEventListener('popstate', (event) => screenHistory.popped(event.state));
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) screenHistory.restored(history.state);
   });
 
   return {
-    mirror,
+    changed: screenHistory.changed,
     openedAt() {
       const hash = location.hash.replace(/^#/, '');
       return hash === '' ? undefined : hash.split('?')[0];

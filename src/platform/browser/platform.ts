@@ -5,6 +5,7 @@ import { browserAppControl } from './appControl';
 import { createBrowserDevice } from './device';
 import { browserHttp } from './http';
 import { browserLocation } from './location';
+import { browserNetwork } from './network';
 import { browserScanner } from './scanner';
 import { browserStorage } from './storage';
 import { browserUi } from './ui';
@@ -25,6 +26,7 @@ export function createBrowserPlatform(nav: Navigation, version: string): Platfor
   return {
     storage: browserStorage,
     http: browserHttp,
+    network: browserNetwork,
     events: createEventChannel(),
     ui: browserUi,
     nav,

@@ -55,8 +55,10 @@ export function scanWithCamera(texts: ScanTexts): Promise<ScanOutcome> {
     overlay.setAttribute('aria-modal', 'true');
     const video = element('video', 'scanner__video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;');
     video.muted = true;
+    video.defaultMuted = true;
     video.playsInline = true;
     video.setAttribute('playsinline', '');
+    video.autoplay = true;
     const frame = element('div', 'scanner__frame', 'position:relative;width:240px;height:240px;border:2px solid rgba(255,255,255,.85);border-radius:16px;box-shadow:0 0 0 9999px rgba(0,0,0,.45);');
     const cancel = element('button', 'scanner__cancel', 'position:absolute;left:50%;bottom:calc(env(safe-area-inset-bottom, 0px) + 48px);transform:translateX(-50%);min-width:120px;height:44px;padding:0 24px;border:0;border-radius:22px;background:rgba(255,255,255,.92);color:#323233;font-size:16px;');
     cancel.type = 'button';

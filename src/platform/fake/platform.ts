@@ -1,7 +1,7 @@
 import { createEventChannel } from '../eventChannel';
 import type {
   AppBadge, AppControl, Camera, Device, DialogOptions, DownloadOutcome, Http, HttpOutcome, HttpRequest, Location,
-  Navigation, PhotoOutcome, PhotoTexts, Platform, PositionOutcome, ScanOutcome, Scanner, ScanTexts, Storage, StoredValue, ToastOptions, Ui,
+  Navigation, Network, PhotoOutcome, PhotoTexts, Platform, PositionOutcome, ScanOutcome, Scanner, ScanTexts, Storage, StoredValue, ToastOptions, Ui,
 } from '../types';
 
 /** A store in memory that gives values back in the form they were written in. */
@@ -50,6 +50,23 @@ export class FakeHttp implements Http {
 function pathOf(url: string): string {
   const index = url.indexOf('/api');
   return index < 0 ? url : url.slice(index + '/api'.length);
+}
+
+/** Online unless a test says otherwise; `set` reports a change as the platform would. */
+export class FakeNetwork implements Network {
+  private state = true;
+  private readonly handlers = new Set<(online: boolean) => void>();
+  online() {
+    return this.state;
+  }
+  onChange(handler: (online: boolean) => void) {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  }
+  set(online: boolean) {
+    this.state = online;
+    for (const handler of [...this.handlers]) handler(online);
+  }
 }
 
 export class FakeUi implements Ui {
@@ -216,6 +233,7 @@ export function createFakePlatform() {
   return {
     storage: new FakeStorage(),
     http: new FakeHttp(),
+    network: new FakeNetwork(),
     events: createEventChannel(),
     ui: new FakeUi(),
     nav: new FakeNavigation(),
