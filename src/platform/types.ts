@@ -101,7 +101,15 @@ export interface Device {
 }
 
 export type PositionOutcome =
-  | { kind: 'fix'; latitude: number; longitude: number }
+  | {
+      kind: 'fix';
+      latitude: number;
+      longitude: number;
+      /** The radius of the fix's uncertainty in metres, where the platform reports one. */
+      accuracy?: number;
+      /** When the fix was taken, epoch ms: a platform may hand out a cached one. */
+      timestamp?: number;
+    }
   | { kind: 'failed'; reason: string };
 
 export interface Location {
@@ -156,6 +164,12 @@ export interface AppControl {
   onBackground(handler: () => void): void;
 }
 
+/** The number on the installed app's icon; a platform without one ignores both calls. */
+export interface AppBadge {
+  show(count: number): void;
+  clear(): void;
+}
+
 /** Whether the phone has a network, as the platform reports it. */
 export interface Network {
   /** false only when the platform says there is no network; true when it cannot tell. */
@@ -176,4 +190,5 @@ export interface Platform {
   camera: Camera;
   scanner: Scanner;
   app: AppControl;
+  appBadge: AppBadge;
 }

@@ -45,6 +45,11 @@ describe('the message catalogue', () => {
           'batchRejectedSome',
           'batchStopped',
           'batchTick',
+          // the check-in screen's pending count and position
+          'pendingApprovals',
+          'positionAccuracy',
+          'positionImprecise',
+          'positionStale',
         ].sort(),
       );
     }

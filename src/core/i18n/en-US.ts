@@ -384,4 +384,13 @@ export const enUS = {
   batchRejectedSome: "{0} rejected, {1} failed",
   batchStopped: "Connection lost: {0} of {1} decided, the rest stay selected",
   batchLimit: "At most {0} applications at once",
+  // check-in at a glance
+  pendingApprovals: "{0} pending approvals",
+  statusChanged: "new decision",
+  // position trust
+  positionAccuracy: "±{0} m",
+  positionImprecise: "Position is imprecise (±{0} m): move into the open or wait a moment",
+  positionStale: "Position is {0} s old: wait a moment for a new one",
+  positionJumped: "Position looks suspicious: it moved more than 1 km within seconds",
+  positionExact: "Position looks suspicious: it claims an accuracy of exactly 0 m",
 } as const;

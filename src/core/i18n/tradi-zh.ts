@@ -384,4 +384,13 @@ export const tradiZh = {
   batchRejectedSome: "已駁回 {0} 條，{1} 條失敗",
   batchStopped: "網路中斷：{1} 條中已審批 {0} 條，其餘仍為選中",
   batchLimit: "一次最多選擇 {0} 條",
+  // check-in at a glance
+  pendingApprovals: "{0} 條待審批",
+  statusChanged: "有新審批結果",
+  // position trust
+  positionAccuracy: "±{0} 公尺",
+  positionImprecise: "定位不夠精確（±{0} 公尺）：請到開闊處或稍等片刻",
+  positionStale: "位置是 {0} 秒前的：請稍等片刻取得新位置",
+  positionJumped: "位置可疑：幾秒內移動超過 1 公里",
+  positionExact: "位置可疑：聲稱精度正好為 0 公尺",
 } as const;

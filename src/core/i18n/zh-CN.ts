@@ -384,4 +384,13 @@ export const zhCN = {
   batchRejectedSome: "已驳回 {0} 条，{1} 条失败",
   batchStopped: "网络中断：{1} 条中已审批 {0} 条，其余仍为选中",
   batchLimit: "一次最多选择 {0} 条",
+  // check-in at a glance
+  pendingApprovals: "{0} 条待审批",
+  statusChanged: "有新审批结果",
+  // position trust
+  positionAccuracy: "±{0} 米",
+  positionImprecise: "定位不够精确（±{0} 米）：请到开阔处或稍等片刻",
+  positionStale: "位置是 {0} 秒前的：请稍等片刻获取新位置",
+  positionJumped: "位置可疑：几秒内移动超过 1 公里",
+  positionExact: "位置可疑：声称精度正好为 0 米",
 } as const;

@@ -142,12 +142,23 @@ describe('logout', () => {
     expect([ctx.storage.get('serverTip'), ctx.storage.get('language'), ctx.storage.get('choiceLangIndex')]).toEqual(['http://10.0.0.1:8080', 'en-US', 0]);
   });
 
+  it('forgets the statuses the person saw and clears the app icon’s number', async () => {
+    const { ctx, model } = await setup();
+    ctx.storage.set('seenStatuses', { 1001: { leave: { month: '2021-02', statuses: { 7: 1 } } } });
+    ctx.appBadge.show(4);
+    await model.logout();
+    expect(ctx.storage.values.has('seenStatuses')).toBe(false);
+    expect(ctx.appBadge.count).toBeUndefined();
+  });
+
   it('changes nothing on cancel', async () => {
     const { ctx, model } = await setup();
     ctx.ui.answers.push('cancel');
+    ctx.appBadge.show(4);
     await model.logout();
     await flush();
     expect(ctx.storage.get('userInfo')).toEqual(person);
+    expect(ctx.appBadge.count).toBe(4);
     expect(ctx.nav.moves).toEqual([]);
   });
 });

@@ -8,8 +8,10 @@ import { failureMessage } from '../../core/request';
 import { readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
 import { createCheckIn } from './checkIn';
 import { createSignClock } from './clock';
+import { createGlance } from './glance';
 import { createPersonLookup } from './personLookup';
 import { createPositionPoll, type PositionFailure } from './positionPoll.model';
+import { noTrust, trustTexts } from './positionTrust';
 
 export const defaultPunchPhoto = '/static/image/punch-photo.svg';
 export const totalRoute = '/pages/sign/total/total';
@@ -52,13 +54,18 @@ export function createSignModel(ctx: AppContext) {
     rangeUnanswered: false,
     /** A check-in is on its way; a second tap would take a second photo. */
     signing: false,
+    trust: noTrust(),
   });
 
   let apiBase = '';
   const call = createCall({ request: ctx.request, base: () => apiBase });
   const clock = createSignClock(state);
   const poll = createPositionPoll(ctx, state, call);
-  const person = createPersonLookup(ctx, state, call, () => void getSignRecord());
+  const glance = createGlance(ctx, call, () => state.ifManager);
+  const person = createPersonLookup(ctx, state, call, () => {
+    void getSignRecord();
+    glance.refresh();
+  });
   const sign = createCheckIn(ctx, state, { call, position: poll.last, personUnknown: person.personUnknown, punched: () => void getSignRecord() });
 
   const readHasOpen = () => {
@@ -122,6 +129,12 @@ export function createSignModel(ctx: AppContext) {
     get buttonLabel() {
       return state.outSideUse && !state.normalUse ? ctx.i18n.texts.outsideSign : ctx.i18n.texts.clock;
     },
+    /** The pending count and the dots on the shortcuts. */
+    glance,
+    /** The accuracy and warning under the location line; nothing while the position fails. */
+    get trust() {
+      return trustTexts(ctx, state.trust);
+    },
     /** The one line under the button. */
     get locationLine() {
       const t = ctx.i18n.texts;
@@ -159,6 +172,7 @@ export function createSignModel(ctx: AppContext) {
       clock.start();
       poll.start();
       listen(true);
+      glance.refresh();
     },
     onHide() {
       poll.stop();
@@ -177,8 +191,9 @@ export function createSignModel(ctx: AppContext) {
       if (!entry) return;
       if (type === 'exmine') return ctx.nav.openOnTop(entry.route);
       if (person.personUnknown()) return;
-      if (state.isBindDpt) ctx.nav.openOnTop(entry.route);
-      else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+      if (!state.isBindDpt) return ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+      glance.opened(type);
+      ctx.nav.openOnTop(entry.route);
     },
     toTotal() {
       if (!signedIn()) return;

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { Call } from '../../core/call';
 import { fields, numberOr, text } from '../../core/decode';
+import { createTrustTracker, type PositionTrust } from './positionTrust';
 
 export const pollPeriodMs = 5000;
 
@@ -19,6 +20,8 @@ export interface PositionState {
   located: boolean;
   /** The server cannot be asked whether the fix is in range: the latest question had no answer, or the phone is offline. */
   rangeUnanswered: boolean;
+  /** How far the latest fix can be trusted; the screen only warns, the server still judges. */
+  trust: PositionTrust;
 }
 
 /** The in-range answer: only true allows a check-in; a distance that is no number is none. */
@@ -50,6 +53,7 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
   let run = 0;
   let dialogOpen = false;
   const last: PositionFix = {};
+  const trust = createTrustTracker(state);
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -85,10 +89,12 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
       // so instead of "checking" forever.
       state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : 'refused';
       state.located = true;
+      trust.reset();
       stop();
       return;
     }
     state.positionFailure = '';
+    trust.observe(outcome, Date.now());
     last.latitude = outcome.latitude;
     last.longitude = outcome.longitude;
     state.hasOpen = true;
@@ -120,6 +126,7 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
   return {
     start() {
       stop();
+      trust.reset();
       timer = setInterval(tick, pollPeriodMs);
       // The first fix is asked for now: waiting a period for it left the screen without a place for 5 s.
       void tick();

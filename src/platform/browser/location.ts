@@ -9,7 +9,14 @@ export const browserLocation = {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve({ kind: 'fix', latitude: position.coords.latitude, longitude: position.coords.longitude }),
+        (position) =>
+          resolve({
+            kind: 'fix',
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            accuracy: position.coords.accuracy,
+            timestamp: position.timestamp,
+          }),
         (error) => resolve({ kind: 'failed', reason: error.message || `code ${error.code}` }),
         { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 },
       );

@@ -1,5 +1,6 @@
 import { createEventChannel } from '../eventChannel';
 import type { Camera, Navigation, PhotoTexts, Platform } from '../types';
+import { browserAppBadge } from './appBadge';
 import { browserAppControl } from './appControl';
 import { createBrowserDevice } from './device';
 import { browserHttp } from './http';
@@ -34,5 +35,6 @@ export function createBrowserPlatform(nav: Navigation, version: string): Platfor
     camera: lazyCamera,
     scanner: browserScanner,
     app: browserAppControl,
+    appBadge: browserAppBadge,
   };
 }

@@ -1,6 +1,6 @@
 import { createEventChannel } from '../eventChannel';
 import type {
-  AppControl, Camera, Device, DialogOptions, DownloadOutcome, Http, HttpOutcome, HttpRequest, Location,
+  AppBadge, AppControl, Camera, Device, DialogOptions, DownloadOutcome, Http, HttpOutcome, HttpRequest, Location,
   Navigation, Network, PhotoOutcome, PhotoTexts, Platform, PositionOutcome, ScanOutcome, Scanner, ScanTexts, Storage, StoredValue, ToastOptions, Ui,
 } from '../types';
 
@@ -218,6 +218,17 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/** The icon's number as the app last set it; undefined once cleared (or never set). */
+export class FakeAppBadge implements AppBadge {
+  count: number | undefined = undefined;
+  show(count: number) {
+    this.count = count;
+  }
+  clear() {
+    this.count = undefined;
+  }
+}
+
 export function createFakePlatform() {
   return {
     storage: new FakeStorage(),
@@ -231,6 +242,7 @@ export function createFakePlatform() {
     camera: new FakeCamera(),
     scanner: new FakeScanner(),
     app: new FakeAppControl(),
+    appBadge: new FakeAppBadge(),
   } satisfies Platform;
 }
 

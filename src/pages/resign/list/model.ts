@@ -6,6 +6,7 @@ import { kindRoutes } from '../../../applications/kinds';
 import { createApplicationList, rangeBounds } from '../../../applications/listModel';
 import type { ApplicationRecord } from '../../../applications/record';
 import { cardRows } from '../../../applications/rows';
+import { correctionList } from '../../../applications/tables/resign';
 import { createCall, latestOnly } from '../../../core/call';
 import { fields, instant, listOf, numberOr, text, type Fields } from '../../../core/decode';
 import { formatTime, joinCount } from '../../../core/format';
@@ -50,17 +51,8 @@ export function createResignListModel(ctx: AppContext) {
   const problems = latestOnly(createCall({ request: ctx.request, base: () => apiBase }));
 
   const list = createApplicationList(ctx, {
-    endpoint: 'getCheckQueryList',
-    body: (bounds, page) => ({
-      fPersonId: person().fId ?? '',
-      fStatus: '',
-      departmentId: person().fDepartmentId ?? '',
-      startDate: bounds.fStartTime,
-      endDate: bounds.fEndTime,
-      pageNum: page.pageNum,
-      pageSize: page.pageSize,
-      sortParams: {},
-    }),
+    endpoint: correctionList.endpoint,
+    body: (bounds, page) => correctionList.body({ bounds, page, person: { fId: person().fId ?? '', fDepartmentId: person().fDepartmentId ?? '' } }),
     separator: '/',
     reload: () => loadTab(),
   });
