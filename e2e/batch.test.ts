@@ -42,7 +42,7 @@ async function fileCorrection(app: AppDriver, reason: string) {
   await app.expectTop(correctionList);
   await page.getByTestId('range-previous').click();
   const missed = screen(page, correctionList).locator('[data-section="lack"]');
-  await expect(missed.getByTestId('count')).toHaveText(/^[1-9]Times$/);
+  await expect(missed.getByTestId('count')).toHaveText(/^[1-9] Times$/);
   await missed.locator('.resign-list__header').click();
   await missed.getByRole('button', { name: 'Process Now' }).first().click();
   await app.expectTop(correctionForm);
@@ -188,8 +188,11 @@ test('a connection lost midway stops the batch, says what was done and leaves th
   await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver' });
   await showKind(page, 'Overtime');
   await screen(page, exmineList).getByRole('tab', { name: 'Month' }).press('Enter');
+  // The week's cards stay until the month's answer has come: count once its loading is over.
+  await expect(screen(page, exmineList).getByTestId('range-label')).toHaveText(/^\d{4}-\d\d$/);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
   const cards = screen(page, exmineList).getByTestId('application-card');
-  await expect(cards.first()).toBeVisible();
+  await expect(cards.nth(1)).toBeVisible();
   const count = await cards.count();
   expect(count).toBeGreaterThanOrEqual(2);
   await screen(page, exmineList).getByTestId('batch-toggle').press('Enter');

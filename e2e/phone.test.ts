@@ -243,3 +243,17 @@ test.describe('by touch', () => {
     await expect(column.locator('.van-picker-column__item--selected')).not.toHaveText(first);
   });
 });
+
+test.describe('the position refused to the app', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('the check-in screen says that the browser blocks it, not that the phone\'s location is off, and a tap takes no photo', async ({ app, page }) => {
+    const blocked = "Location access is blocked for this app. Allow it in the browser's site settings, then come back.";
+    await app.signedInAs('employee');
+    await app.open();
+    await expect(page.getByTestId('location-line')).toHaveText(blocked);
+    await page.getByTestId('sign-button').click();
+    await expect(page.locator('.van-toast', { hasText: blocked })).toBeVisible();
+    await expect(page.locator('[data-testid="capture-view"]')).toHaveCount(0);
+  });
+});

@@ -110,6 +110,7 @@ export type PositionOutcome =
       /** When the fix was taken, epoch ms: a platform may hand out a cached one. */
       timestamp?: number;
     }
+  /** `reason` is "permission" when the user refused this app the position, "unsupported" without a position service. */
   | { kind: 'failed'; reason: string };
 
 export interface Location {

@@ -393,4 +393,6 @@ export const enUS = {
   positionStale: "Position is {0} s old: wait a moment for a new one",
   positionJumped: "Position looks suspicious: it moved more than 1 km within seconds",
   positionExact: "Position looks suspicious: it claims an accuracy of exactly 0 m",
+  // check-in: the position refused to this app
+  locationBlocked: "Location access is blocked for this app. Allow it in the browser's site settings, then come back.",
 } as const;

@@ -393,4 +393,6 @@ export const tradiZh = {
   positionStale: "位置是 {0} 秒前的：請稍等片刻取得新位置",
   positionJumped: "位置可疑：幾秒內移動超過 1 公里",
   positionExact: "位置可疑：聲稱精度正好為 0 公尺",
+  // check-in: the position refused to this app
+  locationBlocked: "已禁止本應用程式取得位置，請在瀏覽器的網站設定中允許後返回",
 } as const;

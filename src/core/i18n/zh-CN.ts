@@ -393,4 +393,6 @@ export const zhCN = {
   positionStale: "位置是 {0} 秒前的：请稍等片刻获取新位置",
   positionJumped: "位置可疑：几秒内移动超过 1 公里",
   positionExact: "位置可疑：声称精度正好为 0 米",
+  // check-in: the position refused to this app
+  locationBlocked: "已禁止本应用获取位置，请在浏览器的网站设置中允许后返回",
 } as const;

@@ -152,6 +152,14 @@ describe('position poll', () => {
     expect(ctx.camera.taken).toBe(0);
   });
 
+  it('a tap while the position is refused to this app says so, not "enable phone location service", and takes no photo', async () => {
+    const { ctx, model } = setup((context) => (context.location.positions = [{ kind: 'failed', reason: 'permission' }]));
+    await advance(0);
+    await model.sign();
+    expect(ctx.ui.lastToast).toBe("Location access is blocked for this app. Allow it in the browser's site settings, then come back.");
+    expect(ctx.camera.taken).toBe(0);
+  });
+
   it('stops after a refused fix and starts again at the next show', async () => {
     const { ctx, model } = setup((context) => (context.location.positions = [{ kind: 'failed', reason: 'denied' }]));
     await advance(5000);

@@ -140,6 +140,7 @@ export function createSignModel(ctx: AppContext) {
       const t = ctx.i18n.texts;
       if (state.positionFailure === 'unsupported') return t.broswerNotSuportLocated;
       if (state.positionFailure === 'refused') return t.locationInfo;
+      if (state.positionFailure === 'blocked') return t.locationBlocked;
       if (state.rangeUnanswered) return t.rangeOffline;
       if (!state.located) return t.locatingPosition;
       if (state.normalUse || state.outSideUse) return `${t.inArea}：${state.locatedTip}`;

@@ -5,8 +5,11 @@ import { createTrustTracker, type PositionTrust } from './positionTrust';
 
 export const pollPeriodMs = 5000;
 
-/** Why the latest fix failed: "" while fixes come, "refused" for a denied, switched-off or timed-out one. */
-export type PositionFailure = '' | 'refused' | 'unsupported';
+/**
+ * Why the latest fix failed: "" while fixes come, "blocked" when the user refused this app the position,
+ * "refused" for a switched-off, failed or timed-out one.
+ */
+export type PositionFailure = '' | 'refused' | 'blocked' | 'unsupported';
 
 /** The part of the check-in screen's state that the poll moves. */
 export interface PositionState {
@@ -87,7 +90,7 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
     if (outcome.kind !== 'fix') {
       // A refused or failed fix stops the poll until the screen is shown again; the screen says
       // so instead of "checking" forever.
-      state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : 'refused';
+      state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : outcome.reason === 'permission' ? 'blocked' : 'refused';
       state.located = true;
       trust.reset();
       stop();

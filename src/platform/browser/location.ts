@@ -17,7 +17,9 @@ export const browserLocation = {
             accuracy: position.coords.accuracy,
             timestamp: position.timestamp,
           }),
-        (error) => resolve({ kind: 'failed', reason: error.message || `code ${error.code}` }),
+        // A refused permission is the site's setting, not the phone's location service: the screen says which.
+        (error) =>
+          resolve({ kind: 'failed', reason: error.code === error.PERMISSION_DENIED ? 'permission' : error.message || `code ${error.code}` }),
         { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 },
       );
     });
