@@ -11,8 +11,10 @@ export default {
     // Bundled and rendered by the build from their paths (launchPreload.ts, vite.config.ts).
     'build/launchChoice.ts',
     'build/prerender/serverTip.ts',
+    // Run by node's test runner (npm run test:engines).
+    'engines/*.test.ts',
   ],
-  project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
+  project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts', 'engines/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
   // An export that its own file uses is live code; what the check looks for is code that nothing runs.
   ignoreExportsUsedInFile: true,
   // The scanner loads the decoder's WebAssembly from the copy of zxing-wasm that barcode-detector

@@ -139,6 +139,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
+    // The property tests run hundreds of generated cases; on a loaded 8-core machine one took over
+    // the default 5 s that it finishes in about 1 s alone.
+    testTimeout: 20000,
     setupFiles: ['src/core/i18n/testSetup.ts'],
     // The entry screen is part of the route table, and its view imports Vant's styles: Vitest must
     // pass Vant through Vite, which knows CSS, rather than hand it to Node.

@@ -412,7 +412,7 @@ test.describe('keyboard', () => {
     await tab(page, 1).click();
     await page.getByTestId('range-previous').click();
     const work = page.locator('[data-section="work"]');
-    await expect(work.getByTestId('count')).toHaveText(/^[1-7]Day$/);
+    await expect(work.getByTestId('count')).toHaveText(/^[1-7] Day$/);
     await work.locator('.total__header').click();
     const day = work.locator('.total__day-tap').first();
     await day.focus();

@@ -1,6 +1,6 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Browser, Locator, Page, Route } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { expect, type AppDriver } from './fixtures';
+import { AppDriver, expect, test, type DemoServer } from './fixtures';
 
 // What the application and approval browser tests share: the screens by route, their cards, the
 // pickers turned as a thumb turns them, the menu entries and the held list answer.
@@ -75,6 +75,17 @@ export async function pick(page: Page, field: string, values: readonly string[] 
   await expect(popup).toHaveCount(0);
 }
 
+/** Holds the answers to `url` until `release`, then lets the server answer them. */
+export async function holdAnswers(page: Page, url: string) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return { release: () => release(), restore: () => page.unroute(url) };
+}
+
 /** Holds the answers to `url` until `release`, then lets them fail: a list that cannot be fetched. */
 export async function holdThenFail(page: Page, url: string) {
   let release: () => void = () => {};
@@ -103,4 +114,50 @@ export async function expectFailedListRetried(driver: AppDriver, list: { url: st
   await held.restore();
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(cardIn(page, list.route, list.shown)).toBeVisible();
+}
+
+export const exmineList = '/pages/exmine/list/list';
+
+/** A second person on a phone of their own: a browser context beside the employee's. */
+async function secondPhone(browser: Browser, demo: DemoServer, locale: string) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    screen: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    timezoneId: 'Asia/Shanghai',
+  });
+  return { context, driver: new AppDriver(await context.newPage(), demo) };
+}
+
+/** The employee's phone (`app`) and the approver's beside it, in English. */
+export const withApprover = test.extend<{ approver: AppDriver }>({
+  // After `app`, whose set-up resets the demo server for this test.
+  approver: async ({ app, browser }, use) => {
+    const { context, driver } = await secondPhone(browser, app.demo, 'en-US');
+    await use(driver);
+    await context.close();
+  },
+});
+
+/**
+ * The list's top controls are worked from the keyboard: the shell's title bar can cover the top of a
+ * screen that was covered within 300 ms of its first show (its placeholder is measured while hidden),
+ * a fault of the shell that is reported to its owner.
+ */
+export async function showTab(page: Page, index: 0 | 1) {
+  const tab = screen(page, exmineList).getByTestId(`exmine-tab-${index}`);
+  await tab.press('Enter');
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The approval list's kind picker. */
+export async function showKind(page: Page, kind: string, confirmText = 'Confirm') {
+  await screen(page, exmineList).getByTestId('kind-picker').getByRole('button').press('Enter');
+  const popup = page.locator('.van-popup:visible');
+  await turn(popup.locator('.van-picker-column'), kind);
+  await popup.getByRole('button', { name: confirmText }).click();
+  await expect(popup).toHaveCount(0);
+  await expect(screen(page, exmineList).getByTestId('kind-picker')).toContainText(kind);
 }

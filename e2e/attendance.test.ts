@@ -174,10 +174,10 @@ test.describe('attendance summary', () => {
     // Last week is always a full seeded week.
     await page.getByTestId('range-previous').click();
     const work = page.locator('[data-section="work"]');
-    await expect(work.getByTestId('count')).toHaveText(/^[1-7]Day$/);
+    await expect(work.getByTestId('count')).toHaveText(/^[1-7] Day$/);
     await work.locator('.total__header').click();
     const day = work.locator('.total__day-tap').first();
-    await expect(day).toHaveText(/^\d{4}-\d\d-\d\d \((Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)\)1Day$/);
+    await expect(day).toHaveText(/^\d{4}-\d\d-\d\d \((Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)\)1 Day$/);
     await day.click();
     const overlay = page.getByRole('dialog', { name: 'Punch Details' });
     await expect(overlay).toBeVisible();
@@ -190,7 +190,7 @@ test.describe('attendance summary', () => {
     await page.getByTestId('range-previous').click();
     // A full past month has late arrivals in the seeded history, counted in red.
     const late = page.locator('[data-section="late"]').getByTestId('count');
-    await expect(late).toHaveText(/^[1-9]\d*Times$/);
+    await expect(late).toHaveText(/^[1-9]\d* Times$/);
     await expect(late).toHaveCSS('color', 'rgb(255, 28, 71)');
     await expect(page.locator('[data-section="overtime"]').getByTestId('count')).not.toHaveCSS('color', 'rgb(255, 28, 71)');
   });
@@ -204,18 +204,18 @@ test.describe('monthly attendance detail', () => {
     await page.getByRole('button', { name: 'Attendance Details' }).click();
     await app.expectTop('/pages/sign/total/total');
     const heading = page.getByTestId('month-heading');
-    await expect(heading).toHaveText(`${new Date().getMonth() + 1}MonthSummary`);
+    await expect(heading).toHaveText(`${new Date().getMonth() + 1} Month Summary`);
     await expect(page.getByTestId('rule')).toContainText('Rule：Standard day \u00a009:00-18:00');
     await expect(page.getByText('No records')).toBeVisible();
 
     await page.getByTestId('calendar-previous').click();
     const previousMonth = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1).getMonth() + 1;
-    await expect(heading).toHaveText(`${previousMonth}MonthSummary`);
+    await expect(heading).toHaveText(`${previousMonth} Month Summary`);
     const normalDay = page.locator('.calendar__cell:not(.calendar__cell--other) [data-dot="#01BAAD"]').first();
     await expect(normalDay).toBeVisible();
     await expect(page.locator('.calendar__cell [data-dot="#FF6B1A"]').first()).toBeVisible();
     await normalDay.click();
     await expect(page.locator('.month__punch').first()).toHaveText(/^Date & Time \d\d:\d\d\s*Quorvel Tower/);
-    await expect(page.getByTestId('day-line')).toHaveText(/^Total[1-9]\d*Times，Working Hours[\d.]+Hours$/);
+    await expect(page.getByTestId('day-line')).toHaveText(/^Total [1-9]\d* Times, Working Hours [\d.]+ Hours$/);
   });
 });

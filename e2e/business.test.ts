@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { cardIn, danger, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen, success, warning } from './applicationScreens';
+import { cardIn, danger, expectFailedListRetried, holdAnswers, kindRoutes, openFromCheckIn, pick, screen, success, toast, warning } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
@@ -99,6 +99,13 @@ test('the seeded approved trip is written off with its actual period and then wa
 
   const actualDays = detail.getByTestId('write-off-days');
   await expect(actualDays).toHaveText('Auto-acquire after time selection');
+  // Sent unchecked: the server says what is missing, and the loading indicator shows while it decides.
+  const held = await holdAnswers(page, '**/api/h5/businessList/writeOff');
+  await detail.getByTestId('submit').click();
+  await expect(toast(page, 'Loading')).toBeVisible();
+  held.release();
+  await expect(toast(page, 'Please select the start and end dates of the trip')).toBeVisible();
+  await held.restore();
   await pick(page, 'Start Time: Select');
   await pick(page, 'Start Time AM/PM: Select', ['AM']);
   // The end offers no day before the chosen start: its day column begins at the start's day.
@@ -112,7 +119,8 @@ test('the seeded approved trip is written off with its actual period and then wa
   await detail.getByLabel('Reason').fill('Back after the morning session');
   await expectNoAxeViolations(page);
   await detail.getByTestId('submit').click();
-  await expect(page.locator('.van-toast', { hasText: 'Verification submitted' })).toBeVisible();
+  // The trip's write-off toast carries the success icon, as the other success toasts do.
+  await expect(toast(page, 'Verification submitted').locator('.van-toast__icon')).toBeVisible();
 
   await app.expectTop(listRoute);
   await expect(approved).toContainText('Status：Unapproved');

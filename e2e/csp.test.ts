@@ -96,7 +96,7 @@ test('scanning the address with the bundled decoder (WebAssembly): no violation'
     const driver = new AppDriver(await context.newPage(), app.demo);
     const decoder = driver.page.waitForResponse(/\.wasm$/);
     await driver.open();
-    await driver.page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+    await driver.page.getByRole('button', { name: 'Scan the address QR code' }).click();
     await expect(driver.page.getByPlaceholder('Please input server address')).toHaveValue(app.demo.baseUrl, { timeout: 15000 });
     // The code was read by the WebAssembly decoder, which only 'wasm-unsafe-eval' lets run.
     expect((await decoder).ok()).toBe(true);

@@ -20,7 +20,7 @@ test('the door tab lists the person\'s devices; a search narrows them and the cl
   const names = page.locator('.door__name');
   await expect(names).toHaveText(employeeDoors);
   await expect(page.getByText('Device Group List')).toBeVisible();
-  await expect(page.locator('.door__banner')).toHaveAttribute('src', '/static/static/image/banner-en.png');
+  await expect(page.locator('.door__banner img')).toHaveAttribute('src', '/static/static/image/banner-en.png');
   // Online devices carry the mark, offline ones do not.
   await expect(page.locator('[data-test="online-mark"]')).toHaveCount(4);
   // The clear icon is there from the start: with an empty search it fetches the list again.
@@ -72,8 +72,11 @@ test('a list that could not be fetched says so and can be fetched again', async 
   let refuse = true;
   await page.route('**/api/h5/aisleEquipment/selectListByPersonId', (route) => (refuse ? route.abort() : route.continue()));
   await openDoorTab(app);
-  await expect(page.locator('.van-empty', { hasText: 'Service exception, please try later' })).toBeVisible();
+  // A call without an answer: the list says there is no connection, as the offline bar does.
+  await expect(page.locator('.van-empty', { hasText: 'No connection to the server' })).toBeVisible();
+  await expect(page.getByTestId('offline-bar')).toBeVisible();
   refuse = false;
   await page.locator('[data-test="reload-list"]').click();
   await expect(page.locator('.door__name')).toHaveText(employeeDoors);
+  await expect(page.getByTestId('offline-bar')).toHaveCount(0);
 });

@@ -1,9 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { cardIn, openFromCheckIn, pick, screen, title, toast, turn, workdayOfThisWeek } from './applicationScreens';
+import { cardIn, exmineList, openFromCheckIn, pick, screen, showKind, showTab, title, toast, withApprover, workdayOfThisWeek } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
-import { AppDriver, expect, test as base, type DemoServer } from './fixtures';
+import { expect, type AppDriver } from './fixtures';
 
-const exmineList = '/pages/exmine/list/list';
 const exmineDetail = '/pages/exmine/detail/detail';
 const leaveList = '/pages/leave/list/list';
 const leaveForm = '/pages/leave/form/form';
@@ -14,27 +12,7 @@ const tripDetail = '/pages/business/detail/detail';
 const correctionList = '/pages/resign/list/list';
 const correctionForm = '/pages/resign/form/form';
 
-/** A second person on a phone of their own: a browser context beside the employee's. */
-async function secondPhone(browser: Browser, demo: DemoServer, locale: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    screen: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-    locale,
-    timezoneId: 'Asia/Shanghai',
-  });
-  return { context, driver: new AppDriver(await context.newPage(), demo) };
-}
-
-const test = base.extend<{ approver: AppDriver }>({
-  // After `app`, whose set-up resets the demo server for this test.
-  approver: async ({ app, browser }, use) => {
-    const { context, driver } = await secondPhone(browser, app.demo, 'en-US');
-    await use(driver);
-    await context.close();
-  },
-});
+const test = withApprover;
 
 /** Back to the check-in screen and into the list again, which fetches it anew. */
 async function reopen(driver: AppDriver, entry: string, route: string) {
@@ -42,27 +20,6 @@ async function reopen(driver: AppDriver, entry: string, route: string) {
   await driver.expectTop('/pages/sign/sign');
   await driver.page.locator(`.sign__shortcut[data-type="${entry}"]`).click();
   await driver.expectTop(route);
-}
-
-/**
- * The list's top controls are worked from the keyboard: the shell's title bar can cover the top of a
- * screen that was covered within 300 ms of its first show (its placeholder is measured while hidden),
- * a fault of the shell that is reported to its owner.
- */
-async function showTab(page: Page, index: 0 | 1) {
-  const tab = screen(page, exmineList).getByTestId(`exmine-tab-${index}`);
-  await tab.press('Enter');
-  await expect(tab).toHaveAttribute('aria-selected', 'true');
-}
-
-/** The approval list's kind picker. */
-async function showKind(page: Page, kind: string, confirmText = 'Confirm') {
-  await screen(page, exmineList).getByTestId('kind-picker').getByRole('button').press('Enter');
-  const popup = page.locator('.van-popup:visible');
-  await turn(popup.locator('.van-picker-column'), kind);
-  await popup.getByRole('button', { name: confirmText }).click();
-  await expect(popup).toHaveCount(0);
-  await expect(screen(page, exmineList).getByTestId('kind-picker')).toContainText(kind);
 }
 
 /** The approver opens the pending card that shows `text` and decides it. */
@@ -114,7 +71,7 @@ test('a leave goes from the employee to the approver and back, with its write-of
   const detail = screen(page, exmineDetail);
   await expect(detail).toContainText('Leave TypeCasual Leave');
   await expect(detail).toContainText('Duration (H)3');
-  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the monthLeaveApplication\d+Times$/);
+  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the month Leave Application \d+ Times$/);
   await expectNoAxeViolations(page);
   await page.goBack();
   await decide(approver, reason, { title: 'Leave Approval', button: 'exmine-agree', comment: 'Enjoy the new flat', toast: 'Application approved' });
@@ -220,7 +177,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   // Every seeded working week has a missed punch; last week is always a full one.
   await employee.getByTestId('range-previous').click();
   const missed = list.locator('[data-section="lack"]');
-  await expect(missed.getByTestId('count')).toHaveText(/^[1-9]Times$/);
+  await expect(missed.getByTestId('count')).toHaveText(/^[1-9] Times$/);
   await missed.locator('.resign-list__header').click();
   await missed.getByRole('button', { name: 'Process Now' }).first().click();
   await app.expectTop(correctionForm);
@@ -245,7 +202,7 @@ test('a punch correction of last week\'s missed punch is refused and shows as re
   const detail = screen(page, exmineDetail);
   await expect(detail).toContainText(/补卡时间\d{4}-\d\d-\d\d \d\d:\d\d/);
   await expect(detail).not.toContainText('Duration');
-  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the monthAdding PunchApplication\d+Times$/);
+  await expect(detail.getByTestId('exmine-statistics')).toHaveText(/^Summary：Submitted for the month Adding Punch Application \d+ Times$/);
   await expectNoAxeViolations(page);
   await page.goBack();
   await decide(approver, reason, { title: 'Adding Punch Approval', button: 'exmine-refuse', comment: 'Please punch at the door', toast: 'Application rejected' });
@@ -297,7 +254,8 @@ test('a decision that fails keeps the screen and the comment, and the next tap d
   await page.route('**/api/h5/overTime/update', (route) => route.abort());
   await detail.getByLabel('Comments').fill('Please plan it earlier');
   await detail.getByTestId('exmine-refuse').click();
-  await expect(toast(page, 'Service exception, please try later')).toBeVisible();
+  // No answer came: the toast says so, as the offline bar does, rather than "Service exception".
+  await expect(toast(page, 'No connection to the server')).toBeVisible();
   await expect(detail.getByLabel('Comments')).toHaveValue('Please plan it earlier');
   await app.expectTop(exmineDetail);
 
@@ -307,6 +265,40 @@ test('a decision that fails keeps the screen and the comment, and the next tap d
   await app.expectTop(exmineList);
   await showTab(page, 1);
   await expect(cardIn(page, exmineList, reason)).toContainText('Status：Rejected');
+});
+
+test('an overtime edited after the approver opened it is not approved as it was: the detail says so and shows it anew', async ({ app, approver }) => {
+  test.slow();
+  const purpose = 'Release of the attendance app';
+  const employee = app.page;
+  await openFromCheckIn(app, 'overwork', '/pages/overwork/list/list');
+  await cardIn(employee, '/pages/overwork/list/list', purpose).getByRole('button', { name: 'Edit' }).click();
+  await app.expectTop('/pages/overwork/form/form');
+
+  const { page } = approver;
+  await openFromCheckIn(approver, 'exmine', exmineList, { who: 'approver' });
+  await showKind(page, 'Overtime');
+  await cardIn(page, exmineList, purpose).click();
+  await approver.expectTop(exmineDetail);
+  const detail = screen(page, exmineDetail);
+  await expect(detail).toContainText(/End Time\d{4}-\d\d-\d\d 21:00/);
+
+  // The applicant makes it an hour longer while the approver reads it.
+  const form = screen(employee, '/pages/overwork/form/form');
+  await pick(employee, 'End Time (Time): 21:00', ['22']);
+  await expect(form.getByLabel('Duration(Hours)')).toHaveValue('3.5');
+  await form.getByTestId('submit').click();
+  await expect(toast(employee, 'Overtime application updated')).toBeVisible();
+
+  await detail.getByTestId('exmine-agree').click();
+  await expect(toast(page, 'This application has changed since you opened it. Please open it again.')).toBeVisible();
+  await approver.expectTop(exmineDetail);
+  await expect(detail).toContainText(/End Time\d{4}-\d\d-\d\d 22:00/);
+  await expect(detail).toContainText('3.5');
+  await detail.getByTestId('exmine-agree').click();
+  // A decision's success toast carries the success icon.
+  await expect(toast(page, 'Application approved').locator('.van-toast__icon')).toBeVisible();
+  await approver.expectTop(exmineList);
 });
 
 test('the approver\'s list in Chinese: every kind pending and handled, with the kind\'s rows and words', async ({ app }) => {

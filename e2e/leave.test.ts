@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cardIn, cards as cardsIn, danger, expectFailedListRetried, kindRoutes, openFromCheckIn, pick, screen, success, toast, turn, warning, workdayOfThisWeek } from './applicationScreens';
+import { cardIn, cards as cardsIn, danger, expectFailedListRetried, holdAnswers, kindRoutes, openFromCheckIn, pick, screen, success, toast, turn, warning, workdayOfThisWeek } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test, type AppDriver } from './fixtures';
 
@@ -122,6 +122,13 @@ test('the seeded approved leave is written off with its actual times and then wa
 
   const actual = detail.getByTestId('write-off-duration');
   await expect(actual).toHaveText('Auto-acquire after time selection');
+  // Sent unchecked: the server says what is missing, and the loading indicator shows while it decides.
+  const held = await holdAnswers(page, '**/api/h5/liveList/cancelLeave');
+  await detail.getByTestId('submit').click();
+  await expect(toast(page, 'Loading')).toBeVisible();
+  held.release();
+  await expect(toast(page, 'Please select the start and end time')).toBeVisible();
+  await held.restore();
   await pick(page, 'Actual Starts Date: Select', dateParts(day));
   await pick(page, 'Actual Starts Time: Select', ['14', '00']);
   await pick(page, 'Actual Ends Date: Select');
@@ -131,6 +138,8 @@ test('the seeded approved leave is written off with its actual times and then wa
   await expectNoAxeViolations(page);
   await detail.getByTestId('submit').dblclick();
   await expect(toast(page, 'Verification submitted')).toBeVisible();
+  // The leave's write-off toast has no icon.
+  await expect(toast(page, 'Verification submitted').locator('.van-toast__icon')).toHaveCount(0);
 
   await app.expectTop(listRoute);
   await expect(approved).toContainText('Status：Unapproved');
@@ -217,4 +226,47 @@ test('the list in Chinese: status words in their colours, the type picker in Chi
 
 test('a list that cannot be fetched says so and fetches again on retry; the fetch shows its loading state', async ({ app }) => {
   await expectFailedListRetried(app, { url: '**/api/h5/liveList/selectPageList', route: listRoute, shown: 'Dentist appointment', open: () => openLeaveList(app) });
+});
+
+test('one record that cannot be decoded is left out, and one whose id holds a lone surrogate still opens', async ({ app }) => {
+  const { page } = app;
+  const day = workdayOfThisWeek();
+  // The record's own fields come last: a field named twice reads as its last value.
+  const record = (fields: string) =>
+    `{"fPersonId":1001,"personName":"Lin Xia","departmentName":"Engineering","fType":4,"fUnit":1,"fHours":1,` +
+    `"fStartTime":${Date.parse(`${day}T09:00:00+08:00`)},"fEndTime":${Date.parse(`${day}T10:00:00+08:00`)},${fields}}`;
+  const deep = `${'['.repeat(100000)}${']'.repeat(100000)}`;
+  const list = [
+    record(`"fId":${deep},"fReason":"Deep in the id","fStatus":1`),
+    record(`"fId":91,"fReason":"Deep in the status","fStatus":${deep}`),
+    record(`"fId":92,"fReason":"Deep in the applicant","fStatus":1,"fPersonId":${deep}`),
+    record(`"fId":"a\\ud800b","fReason":"A lone surrogate in the id","fStatus":3`),
+    record(`"fId":93,"fReason":"An ordinary record","fStatus":1`),
+  ];
+  // One page of five; the next pages hold nothing.
+  await page.route('**/api/h5/liveList/selectPageList', (route) => {
+    const first = (route.request().postDataJSON() as { pageNum: number }).pageNum === 1;
+    return route.fulfill({ contentType: 'application/json', body: `{"code":"0","message":"","data":{"list":[${first ? list.join(',') : ''}],"total":5}}` });
+  });
+  await openLeaveList(app);
+  await expect(card(page, 'An ordinary record')).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page.getByTestId('screen-failure')).toHaveCount(0);
+
+  await card(page, 'A lone surrogate in the id').getByRole('button').first().click();
+  await app.expectTop(detailRoute);
+  await expect(screen(page, detailRoute)).toContainText('A lone surrogate in the id');
+});
+
+test('a screen whose code cannot be loaded says so and leaves what failed in the console', async ({ app }) => {
+  const { page } = app;
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  // Cut off from the start: the app fetches screens' code ahead when it is idle.
+  await page.route(/\/assets\/LeaveList-[^/]*\.(js|css)$/, (route) => route.abort('internetdisconnected'));
+  await openFromCheckIn(app, 'leave', listRoute);
+  await expect(page.getByTestId('screen-failure').getByRole('alert')).toHaveText('This screen cannot be loaded. Please check the connection.');
+  await expect.poll(() => logged.some((text) => /LeaveList|dynamically imported module|Failed to fetch/i.test(text))).toBe(true);
 });

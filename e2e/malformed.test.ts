@@ -58,11 +58,11 @@ test('the summary lists the days of a damaged answer and opens its sections', as
   await app.expectTop('/pages/total/total');
 
   const average = page.locator('[data-section="avg"]');
-  await expect(average.getByTestId('count')).toHaveText('8Hours');
-  await expect(page.locator('[data-section="work"]').getByTestId('count')).toHaveText('0Day');
+  await expect(average.getByTestId('count')).toHaveText('8 Hours');
+  await expect(page.locator('[data-section="work"]').getByTestId('count')).toHaveText('0 Day');
   await average.locator('.total__header').click();
   await expect(average.locator('.total__day-date')).toHaveText(['-', '2021-02-16 (Tuesday)']);
-  await expect(average.locator('.total__day-value')).toHaveText(['Average Working Hours8', 'Average Working Hours8.5']);
+  await expect(average.locator('.total__day-value')).toHaveText(['Average Working Hours 8', 'Average Working Hours 8.5']);
   await expectShellUsable(page, app);
 });
 
@@ -82,7 +82,7 @@ test('the monthly detail keeps its calendar and figures for damaged days and pun
   await expect(page.locator('[data-figure="late"]')).toContainText('0');
   expect(await page.locator('.calendar__cell').count()).toBeGreaterThanOrEqual(28);
   await expect(page.getByText('No records')).toBeVisible();
-  await expect(page.getByTestId('day-line')).toHaveText('Total2Times，Working Hours0Hours');
+  await expect(page.getByTestId('day-line')).toHaveText('Total 2 Times, Working Hours 0 Hours');
   await page.goBack();
   await app.expectTop('/pages/sign/sign');
   await expectShellUsable(page, app);

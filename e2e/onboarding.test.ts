@@ -158,7 +158,7 @@ test.describe('scanning the server address', () => {
     await app.open();
     const address = page.getByPlaceholder('Please input server address');
     await address.fill('http://kept.example.com');
-    await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+    await page.getByRole('button', { name: 'Scan the address QR code' }).click();
     await expect(toast(page, 'The camera or the code reader cannot be used here. Please allow camera access or type the address.')).toBeVisible();
     await expect(address).toHaveValue('http://kept.example.com');
     await expect(page.locator('.scanner')).toHaveCount(0);
@@ -201,7 +201,7 @@ test.describe('scanning the server address', () => {
     await withFakeCamera(app, video, async (driver) => {
       const page = driver.page;
       await driver.open();
-      await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+      await page.getByRole('button', { name: 'Scan the address QR code' }).click();
       const address = page.getByPlaceholder('Please input server address');
       await expect(address).toHaveValue(app.demo.baseUrl, { timeout: 15000 });
       await expect(page.locator('.scanner')).toHaveCount(0);
@@ -216,7 +216,7 @@ test.describe('scanning the server address', () => {
     await withFakeCamera(app, video, async (driver) => {
       const page = driver.page;
       await driver.open();
-      await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+      await page.getByRole('button', { name: 'Scan the address QR code' }).click();
       await expect(page.locator('.scanner video')).toBeVisible();
       await page.getByRole('button', { name: 'Cancel' }).click();
       await expect(toast(page, 'Invalid QR Code')).toBeVisible();
@@ -233,7 +233,7 @@ test.describe('scanning the server address', () => {
       await driver.open();
       const address = page.getByPlaceholder('Please input server address');
       await address.fill('http://typed.example.com');
-      const scan = page.getByRole('button', { name: 'Please input manually or scan the address QR code' });
+      const scan = page.getByRole('button', { name: 'Scan the address QR code' });
       await scan.click();
       await expect(page.locator('.scanner video')).toBeVisible();
       await page.goBack();
@@ -257,7 +257,7 @@ test.describe('scanning the server address', () => {
       const page = driver.page;
       await page.route('**/*.wasm', (route) => route.abort());
       await driver.open();
-      await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+      await page.getByRole('button', { name: 'Scan the address QR code' }).click();
       await expect(toast(page, 'The camera or the code reader cannot be used here. Please allow camera access or type the address.')).toBeVisible();
       await expect(page.locator('.scanner')).toHaveCount(0);
       await expect.poll(() => cameraReleased(page)).toBe(true);

@@ -83,7 +83,7 @@ test('the list shows the department\'s overtime: a colleague\'s has no actions; 
   await expectNoAxeViolations(page);
 });
 
-test('in Chinese: the overtime words, an empty range, and a failed fetch that says so', async ({ app }) => {
+test('in Chinese: the overtime words, an empty range, and a failed fetch of a new range that offers the retry', async ({ app }) => {
   const { page } = app;
   await openList(app, 'zh-CN');
   await expect(page.getByText('加班明细')).toBeVisible();
@@ -96,7 +96,14 @@ test('in Chinese: the overtime words, an empty range, and a failed fetch that sa
 
   await page.route('**/api/h5/overTime/selectPageList', (route) => route.abort());
   await page.getByRole('tab', { name: '月' }).click();
-  // A failed fetch keeps what the list showed.
-  await expect(page.locator('.van-toast', { hasText: '服务器异常，请稍后重试' })).toBeVisible();
-  await expect(page.getByTestId('list-empty')).toBeVisible();
+  // What the list showed was of the week before: the month says it failed and offers the retry, as a first load
+  // does (an aborted call also raises the offline bar, another alert).
+  const failed = page.locator('.application-list__state[role="alert"]');
+  await expect(failed).toContainText('服务器异常，请稍后重试');
+  await expect(page.getByTestId('list-empty')).toHaveCount(0);
+  await expectNoAxeViolations(page);
+  await page.unroute('**/api/h5/overTime/selectPageList');
+  await failed.getByRole('button', { name: '重试' }).click();
+  // The month is the current one, which holds the seeded overtime.
+  await expect(card(page, 'Release of the attendance app')).toBeVisible();
 });

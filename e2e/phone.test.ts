@@ -202,7 +202,7 @@ test.describe('the camera inline', () => {
 
   test('the address scanner\'s preview plays inline, muted, by itself', async ({ app, page }) => {
     await app.open();
-    await page.getByRole('button', { name: 'Please input manually or scan the address QR code' }).click();
+    await page.getByRole('button', { name: 'Scan the address QR code' }).click();
     await expect(page.locator('.scanner video')).toBeAttached();
     expect(await inline(page, '.scanner video')).toEqual({ playsinline: true, muted: true, autoplay: true });
     await page.locator('.scanner__cancel').click();
@@ -241,5 +241,19 @@ test.describe('by touch', () => {
     const middle = (await column.boundingBox())!;
     await drag(page, { x: middle.x + middle.width / 2, y: middle.y + middle.height / 2 }, { x: middle.x + middle.width / 2, y: middle.y + middle.height / 2 - 90 });
     await expect(column.locator('.van-picker-column__item--selected')).not.toHaveText(first);
+  });
+});
+
+test.describe('the position refused to the app', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('the check-in screen says that the browser blocks it, not that the phone\'s location is off, and a tap takes no photo', async ({ app, page }) => {
+    const blocked = "Location access is blocked for this app. Allow it in the browser's site settings, then come back.";
+    await app.signedInAs('employee');
+    await app.open();
+    await expect(page.getByTestId('location-line')).toHaveText(blocked);
+    await page.getByTestId('sign-button').click();
+    await expect(page.locator('.van-toast', { hasText: blocked })).toBeVisible();
+    await expect(page.locator('[data-testid="capture-view"]')).toHaveCount(0);
   });
 });

@@ -39,6 +39,35 @@ test('the profile shows the person and announces the demo server\'s newer versio
   expect(new URL((await storePage).url()).pathname).toBe('/');
 });
 
+for (const [language, title, badge] of [
+  ['en-US', 'Check for updates', 'Find a new version'],
+  ['zh-CN', '检查更新', '发现新版本'],
+  ['tradi-zh', '檢查更新', '發現新版本'],
+] as const) {
+  test(`at 320 px the new-version badge and the update entry both fit their row (${language})`, async ({ app }) => {
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 568 });
+    await app.signedInAs('employee', { language });
+    await app.open();
+    await page.locator('.tab-bar__item').last().click();
+    await app.expectTop('/pages/mine/mine');
+    const row = page.locator('[data-test="check-update"]');
+    await expect(row.locator('.mine__new-version')).toHaveText(badge);
+    await expect(row.locator('.van-cell__title')).toHaveText(title);
+    // Nothing is cut off: the badge lies whole inside the row's value, after the title.
+    const boxes = await row.evaluate((cell) => {
+      const element = (selector: string) => cell.querySelector(selector)!;
+      const box = (selector: string) => element(selector).getBoundingClientRect().toJSON() as DOMRect;
+      const overflows = (selector: string) => element(selector).scrollWidth > element(selector).clientWidth;
+      return { title: box('.van-cell__title'), value: box('.van-cell__value'), badge: box('.mine__new-version'), cut: overflows('.mine__new-version') || overflows('.van-cell__title') || overflows('.van-cell__value') };
+    });
+    expect(boxes.cut).toBe(false);
+    expect(boxes.badge.left).toBeGreaterThanOrEqual(boxes.title.right);
+    expect(boxes.badge.left).toBeGreaterThanOrEqual(boxes.value.left - 0.5);
+    expect(boxes.badge.right).toBeLessThanOrEqual(boxes.value.right + 0.5);
+  });
+}
+
 test('the update check sends no session data to the update service', async ({ app }) => {
   const { page } = app;
   await app.signedInAs('employee');

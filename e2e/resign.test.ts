@@ -29,7 +29,7 @@ test('a new user corrects a missed punch from the summary and finds the applicat
   // Every seeded working week has a missed punch; last week is always a full one.
   await page.getByTestId('range-previous').click();
   const missed = section(page, summaryRoute, 'lack');
-  await expect(missed.getByTestId('count')).toHaveText(/^[1-9]Times$/);
+  await expect(missed.getByTestId('count')).toHaveText(/^[1-9] Times$/);
   await missed.locator('.total__header').click();
   const row = missed.locator('.total__day').first();
   const dayText = (await row.locator('.total__day-date').textContent())?.trim() ?? '';
@@ -43,7 +43,7 @@ test('a new user corrects a missed punch from the summary and finds the applicat
   await expect(form).toContainText('Lin Xia');
   await expect(form.getByTestId('day')).toContainText(new RegExp(`^${day}\\((Monday|Tuesday|Wednesday|Thursday|Friday)\\)，`));
   await expect(form.getByTestId('day')).toContainText('Standard day \u00a009:00-18:00');
-  await expect(form.getByTestId('month-count')).toHaveText(/^Punch Added This Month\d+Times$/);
+  await expect(form.getByTestId('month-count')).toHaveText(/^Punch Added This Month \d+ Times$/);
 
   // A missed punch offers the one slot that is missing.
   await form.getByRole('button', { name: 'Type: Select' }).click();
@@ -161,14 +161,14 @@ test('the problem tab and the form say when they cannot load, and load again on 
   const list = screen(page, listRoute);
   const failed = list.getByRole('alert');
   await expect(failed).toContainText('Service exception, please try later');
-  await expect(section(page, listRoute, 'lack').getByTestId('count')).toHaveText('0Times');
+  await expect(section(page, listRoute, 'lack').getByTestId('count')).toHaveText('0 Times');
   await expectNoAxeViolations(page);
   await summary.restore();
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(failed).toHaveCount(0);
   await list.getByRole('tab', { name: 'Month' }).click();
   await page.getByTestId('range-previous').click();
-  await expect(section(page, listRoute, 'lack').getByTestId('count')).toHaveText(/^[1-9]Times$/);
+  await expect(section(page, listRoute, 'lack').getByTestId('count')).toHaveText(/^[1-9] Times$/);
 
   await page.route('**/api/h5/checkingTimeDetail/selectByPersonIdAndDate', (route) => route.abort());
   const missed = section(page, listRoute, 'lack');

@@ -1,3 +1,4 @@
+import { createConnectivity, offlineAwareUi, type Connectivity } from '../core/connectivity';
 import { MessageCatalogue } from '../core/i18n/catalogue';
 import type { RequestClient, RequestDeps, RequestOptions } from '../core/request';
 import { createGlobalData, type GlobalData } from '../core/session';
@@ -15,6 +16,8 @@ export interface AppContext extends Platform {
   /** The stored server address + "/api", read now; a screen reads it once when it loads. */
   apiBase(): string;
   sessionRefresh: SessionRefresh;
+  /** Whether the server can be reached; the shell's offline bar shows it. */
+  connectivity: Connectivity;
 }
 
 /** How the server calls are made: at once in tests, from code loaded on first use in the app. */
@@ -25,16 +28,21 @@ export interface Services {
 
 export function createAppContext(platform: Platform, settings: Settings, services: Services): AppContext {
   const i18n = new MessageCatalogue(readText(platform.storage, storageKeys.language));
+  const connectivity = createConnectivity(platform.network);
+  // The client shows refusals with the platform's own ui: an answer is never "offline".
   const client = services.requestClient({ ...platform, i18n, timeZone: platform.device.timeZone() });
+  const request = connectivity.watch(client.request);
   const globalData = createGlobalData(platform);
-  const sessionRefresh = services.sessionRefresh({ storage: platform.storage, request: client.request });
+  const sessionRefresh = services.sessionRefresh({ storage: platform.storage, request });
   return {
     ...platform,
+    ui: offlineAwareUi(platform.ui, { connectivity, texts: () => i18n.texts }),
     settings,
     i18n,
     globalData,
-    request: client.request,
+    request,
     apiBase: () => apiBase(platform.storage),
     sessionRefresh,
+    connectivity,
   };
 }

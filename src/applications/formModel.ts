@@ -88,6 +88,8 @@ export interface SubmitOptions {
   successIcon?: 'success' | 'none';
   /** 'serverPrompt' shows that text on any failure instead of the server's message. */
   failure?: 'message' | 'serverPrompt';
+  /** A refusal that the caller answers itself (its toast and what follows): true when it did. */
+  onRefused?(body: ResponseBody): boolean;
   /** After the pause; going back one screen unless given. */
   then?: () => void;
   /** The loading indicator's text; `loading` unless given (decisions show `submitting`). */
@@ -128,7 +130,7 @@ export function createSubmitter(ctx: AppContext) {
         if (options.then) options.then();
         else ctx.nav.goBack();
       }, backDelayMs);
-    } else if (outcome.kind !== 'diverted') {
+    } else if (outcome.kind !== 'diverted' && !(outcome.kind === 'refused' && options.onRefused?.(outcome.body))) {
       ctx.ui.toast(failureText(ctx, outcome, options.failure));
     }
     ctx.ui.hideLoading();

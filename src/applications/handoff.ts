@@ -16,10 +16,21 @@ export interface HandOffParams {
   exmineTranIndex?: string;
 }
 
+/** A half of a surrogate pair without its other half. */
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * A parameter as the address carries it. A lone surrogate (which encodeURIComponent refuses) becomes
+ * U+FFFD: the parameters only name the record, which the target takes whole from storage.
+ */
+function encodedParam(value: unknown): string {
+  return encodeURIComponent(String(value).replace(loneSurrogate, '\uFFFD'));
+}
+
 export function routeWith(route: string, params: HandOffParams): string {
   const entries = Object.entries(params).filter(([, value]) => value !== undefined) as [string, unknown][];
   if (entries.length === 0) return route;
-  const query = entries.map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`).join('&');
+  const query = entries.map(([name, value]) => `${name}=${encodedParam(value)}`).join('&');
   return `${route}?${query}`;
 }
 

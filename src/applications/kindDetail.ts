@@ -37,9 +37,9 @@ export function createWriteOff(ctx: AppContext, table: WriteOffTable, record: ()
       onValue(answer) {
         state.fHours = durationOf(answer, table.durationRead);
       },
-      // A refused period has no duration, where the kind says so: the one on show belonged to the choice before.
+      // A failed request leaves no duration: the one on show belonged to the period before.
       onFail() {
-        if (table.refusedDuration === 'clear') state.fHours = '';
+        state.fHours = '';
       },
       failure: 'serverPrompt',
     });
@@ -76,14 +76,13 @@ export function createWriteOff(ctx: AppContext, table: WriteOffTable, record: ()
     typeReason(value: string) {
       state.createDesData.reason = value;
     },
-    /** Sent unchecked: the server judges an incomplete write-off and says what is missing. */
+    /** Sent unchecked: the server judges an incomplete write-off, and its refusal says what is missing. */
     submit() {
       void submitter.submit({
         endpoint: table.endpoints.submit,
         body: table.submitBody(values()),
         successText: 'success',
-        successIcon: 'none',
-        failure: 'serverPrompt',
+        successIcon: table.successIcon,
       });
     },
     dispose: () => submitter.dispose(),

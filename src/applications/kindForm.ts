@@ -31,17 +31,21 @@ function firstFailedCheck(order: readonly FormCheck[], state: FormState, picker:
     endDate: () => (data.enddate ? undefined : 'pleaseSelectEndTime'),
     endPick: () => (picker !== 'none' && data.endtime === '' ? 'pleaseSelectEndTime' : undefined),
     duration: () => (state.hasTimer ? undefined : 'pleaseReselectTime'),
-    reason: () => (data.reason.trim() === '' ? 'pleaseEnterLeaveReason' : undefined),
+    // Blanks are a reason for the client: the server judges them.
+    reason: () => (data.reason === '' ? 'pleaseEnterLeaveReason' : undefined),
   };
   return order.map((name) => checks[name]()).find((failed) => failed !== undefined);
 }
 
-/** Edit mode: the form as the stored record fills it; its duration counts as answered. */
+/**
+ * Edit mode: the form as the stored record fills it; its duration counts as answered. A leave type in
+ * no group is no type to choose from: the type stays unchosen, so the check asks for one.
+ */
 function fillForm(state: FormState, table: FormTable, record: ApplicationRecord, texts: LocaleTable) {
   const data = state.createData;
   if (table.pick === 'byType') {
-    data.fType = numberOr(record.fType, '');
-    state.group = leaveGroupOf(data.fType);
+    state.group = leaveGroupOf(record.fType);
+    data.fType = state.group === undefined ? '' : numberOr(record.fType, '');
   }
   state.fUnit = unitOfPick(table.pick, state.group);
   fillPeriod(data, record, table.pick, state.group, texts);
@@ -85,9 +89,8 @@ export function createKindForm(ctx: AppContext, kind: ScreenKind) {
         state.createData.leaveTime = durationOf(answer, table.durationRead);
         state.hasTimer = state.createData.leaveTime !== '';
       },
-      // A refused choice has no duration, where the kind says so: the one on show belonged to an earlier choice.
+      // A failed request leaves no duration: the one on show belonged to an earlier choice, and would travel as fHours.
       onFail() {
-        if (table.refusedDuration === 'keep') return;
         state.createData.leaveTime = '';
         state.hasTimer = false;
       },

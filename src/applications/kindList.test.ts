@@ -201,6 +201,15 @@ describe.each(cases)('the $kind list', (table) => {
     ]);
   });
 
+  it('hands off a record whose id holds a lone surrogate, its parameter well formed and the record stored as it came', () => {
+    const { ctx, model } = setup();
+    const record = table.record({ fId: 'a\uD800b', fStatus: 1 });
+    model.open(record);
+    model.act(record, 'edit');
+    expect(ctx.storage.get(table.editKey)).toEqual(record);
+    expect(ctx.nav.moves[0]).toEqual({ move: 'openOnTop', url: `/pages/${table.kind}/detail/detail?fid=a%EF%BF%BDb&isDetail=1` });
+  });
+
   it('deletes after the confirm with only the record\'s fId, once however often it is confirmed, and fetches again', async () => {
     const { ctx, model } = setup();
     model.onShow();

@@ -137,8 +137,6 @@ export interface FormTable {
   durationBody(values: FormValues): Body;
   /** Where the duration answer holds the figure: the data itself, or its `fHours`. */
   durationRead: 'data' | 'fHours';
-  /** What a refused duration request leaves on show: the duration before, or none. */
-  refusedDuration: 'keep' | 'clear';
   /** The add body; edit mode adds `fId` at the end. */
   submitBody(values: FormValues): Body;
   reasonPrompt: TextKey;
@@ -162,8 +160,9 @@ export interface WriteOffTable {
   endpoints: { duration: EndpointKey; submit: EndpointKey };
   durationBody(values: WriteOffValues): Body;
   durationRead: 'data' | 'fHours';
-  refusedDuration: 'keep' | 'clear';
   submitBody(values: WriteOffValues): Body;
+  /** The success toast's icon: the trip's shows the success icon, the leave's none. */
+  successIcon: 'success' | 'none';
 }
 
 export interface DetailTable {

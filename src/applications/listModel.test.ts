@@ -112,6 +112,32 @@ describe('application list', () => {
     expect([list.state.status, ids(list)]).toEqual(['ready', [1]]);
   });
 
+  it.each([
+    ['a refusal', { code: '500', message: 'down' }],
+    ['no answer', undefined],
+  ])('offers the retry when the fetch of a new range meets %s, instead of the old range\'s records', async (_case, body) => {
+    const { ctx, list } = setup();
+    list.getList();
+    await flush();
+    if (body) ctx.http.on(listPath, body);
+    else ctx.http.on(listPath, () => ({ kind: 'failed', error: { errMsg: 'request:fail' } }));
+    list.range.step('previous');
+    await flush();
+    expect([list.state.status, ids(list)]).toEqual(['failed', []]);
+    ctx.http.on(listPath, ok({ list: records(40, 2), total: 2 }));
+    list.retry();
+    await flush();
+    expect([list.state.status, ids(list)]).toEqual(['ready', [40, 41]]);
+    expect((ctx.http.sent(listPath).at(-1) as { fStartTime: number }).fStartTime).toBe((ctx.http.sent(listPath)[1] as { fStartTime: number }).fStartTime);
+  });
+
+  it('leaves out a record whose id, status or applicant is no text or number, and shows the rest', async () => {
+    const { list } = setup(() => ok({ list: [{ fId: [[1]] }, { fId: 2, fStatus: { code: 3 } }, { fId: 3, fPersonId: [1001] }, { fId: 4, fStatus: null, fPersonId: '1001' }], total: 4 }));
+    list.getList();
+    await flush();
+    expect(ids(list)).toEqual([4]);
+  });
+
   it('says the service failed when a fetch, a next page or a delete gets no answer while records are shown', async () => {
     const { ctx, list } = setup(() => ok({ list: records(1, pageSize), total: 12 }));
     list.getList();

@@ -61,6 +61,8 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
   });
   let apiBase = '';
   let pageNum = 1;
+  /** What the records on show were asked for (endpoint and first-page body); '' while none are. */
+  let shownQuery = '';
   const call = createCall({ request: ctx.request, base: () => apiBase });
   // A first page supersedes every answer on its way; a next page is dropped by a later first page.
   const line = latestOnly(call);
@@ -93,20 +95,29 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     state.loadingMore = false;
     if (state.status === 'failed') state.status = 'loading';
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    const outcome = await line.call(pageSpec(1));
+    const spec = pageSpec(1);
+    const query = JSON.stringify(spec);
+    const outcome = await line.call(spec);
     if (outcome.kind === 'superseded') return;
     if (outcome.kind === 'accepted') {
       const { records, total } = pageOf(outcome.body);
       state.records = records;
       state.status = records.length === 0 ? 'empty' : 'ready';
       state.finished = !hasMore(records.length, records.length, total);
+      shownQuery = query;
     } else if (outcome.kind !== 'diverted') {
-      // The list keeps what it showed; with nothing shown yet, the screen says the fetch failed.
-      if (state.status === 'loading') state.status = 'failed';
+      // A refresh of what is on show keeps it. With nothing shown yet, or the records of another
+      // range under the new one's label, the screen says the fetch failed and offers the retry.
+      if (state.status === 'loading' || shownQuery !== query) failed();
       else tellUnanswered(outcome);
     }
     ctx.ui.hideLoading();
     ctx.nav.stopPullDownRefresh();
+  }
+
+  function failed() {
+    Object.assign(state, { records: [], status: 'failed', finished: true });
+    shownQuery = '';
   }
 
   /** The next page, when the user reaches the bottom. */
@@ -163,6 +174,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     clear() {
       line.drop();
       Object.assign(state, { records: [], status: 'loading', loadingMore: false, finished: true });
+      shownQuery = '';
     },
   };
 }

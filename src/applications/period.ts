@@ -56,7 +56,8 @@ function dayOf(day: unknown, at: unknown): string {
 
 /**
  * Fills a period from a stored record. A trip names its days and halves in fields of its own; the
- * other kinds are read from their instants, a leave by its type's group (one in no group fills nothing).
+ * other kinds are read from their instants, a leave by its type's group (one in no group as the
+ * date and time that its pickers then show).
  */
 export function fillPeriod(period: PickedPeriod, record: ApplicationRecord, pick: PeriodPick, group: LeaveUnitGroup | undefined, texts: LocaleTable) {
   const start = instant(record.fStartTime);
@@ -71,8 +72,7 @@ export function fillPeriod(period: PickedPeriod, record: ApplicationRecord, pick
     showHalves();
     return;
   }
-  const shape = pick === 'time' ? 'hour' : group;
-  if (shape === undefined) return;
+  const shape = pick === 'time' ? 'hour' : (group ?? 'hour');
   Object.assign(period, { startdate: pickedDate(start), enddate: pickedDate(end) });
   if (shape === 'hour') Object.assign(period, { starttime: pickedTime(start), endtime: pickedTime(end) });
   if (shape === 'halfDay') {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { enUS } from '../core/i18n/en-US';
 import { zhCN } from '../core/i18n/zh-CN';
-import { createdDateText, leaveTimeText } from './display';
+import { createdDateText, leaveTimeText, shownImage } from './display';
+import { joinCount } from '../core/format';
 import { halfDayOf } from './halfDay';
 import { kindAt, kindRoutes } from './kinds';
 import { leaveGroupOf, leaveTypeLabel, unitOfGroup } from './leaveTypes';
@@ -90,4 +91,33 @@ it('finds a kind and its routes by the picker index', () => {
   expect(kindAt('2')).toBe('outside');
   expect(kindAt('9')).toBe('leave');
   expect(kindRoutes('resign')).toEqual({ list: '/pages/resign/list/list', form: '/pages/resign/form/form', detail: '/pages/resign/detail/detail' });
+});
+
+describe('joinCount', () => {
+  it.each<[string, Array<string | number>, string]>([
+    ['en-US', ['Punch Added This Month', 3, 'Times'], 'Punch Added This Month 3 Times'],
+    ['en-US', [0, 'Times'], '0 Times'],
+    // A count not yet answered adds no blank; a text's own leading space adds no second one.
+    ['en-US', ['Submitted for the month', 'Leave', 'Application', '', 'Times'], 'Submitted for the month Leave Application Times'],
+    ['en-US', [' End Time', 2], 'End Time 2'],
+    ['zh-CN', ['本月已补卡', 3, '次'], '本月已补卡3次'],
+    ['tradi-zh', ['本月已補卡', 3, '次'], '本月已補卡3次'],
+  ])('in %s joins %j as %j', (locale, parts, expected) => {
+    expect(joinCount(locale, ...parts)).toBe(expected);
+  });
+});
+
+describe('shownImage', () => {
+  const fallback = '/static/image/avator.png';
+  it.each([
+    'https://cdn.example.com/a.png', 'HTTP://cdn.example.com/a.png', 'data:image/png;base64,iVBORw0KGgo=', '/static/image/me.png',
+  ])('shows %j', (url) => {
+    expect(shownImage(url, fallback)).toBe(url);
+  });
+  it.each([
+    '', 'javascript:alert(1)', 'data:text/html,<b>x</b>', '//evil.example/a.png', '/\\evil.example/a.png', '/\t/evil.example/a.png',
+    ' https://cdn.example.com/a.png', 'file:///etc/passwd', 'static/image/me.png', 'blob:https://x/1',
+  ])('shows the fallback in place of %j', (url) => {
+    expect(shownImage(url, fallback)).toBe(fallback);
+  });
 });

@@ -1,3 +1,4 @@
+import { isUnanswered } from './connectivity';
 import type { EndpointKey } from './endpoints';
 import { endpoint } from './endpoints';
 import type { RequestOptions, ResponseBody } from './request';
@@ -46,10 +47,7 @@ export function createCall(deps: CallDeps): Call {
           outcome = { kind: 'accepted', body };
         },
         fail(result) {
-          outcome =
-            'errMsg' in result && typeof result.errMsg === 'string' && !('code' in result)
-              ? { kind: 'unanswered', errMsg: result.errMsg }
-              : { kind: 'refused', body: result as ResponseBody };
+          outcome = isUnanswered(result) ? { kind: 'unanswered', errMsg: result.errMsg } : { kind: 'refused', body: result };
         },
         complete() {
           resolve(outcome);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTime, localMidnight } from './format';
+import { formatTime, joinCount, joinPhrases, localMidnight } from './format';
 
 describe('formatTime', () => {
   const morning = new Date(2021, 2, 7, 9, 5, 3);
@@ -43,5 +43,31 @@ describe('formatTime', () => {
 describe('localMidnight', () => {
   it.each(['2026-03-04', '2026/03/04', '2026-03-04 17:45:10', new Date(2026, 2, 4, 23, 59).getTime()])('reads %s as the start of that local day', (day) => {
     expect(localMidnight(day)).toBe(new Date(2026, 2, 4).getTime());
+  });
+});
+
+describe('joinCount and joinPhrases', () => {
+  it.each<[string, Array<string | number>, string]>([
+    ['en-US', [12, 'Month', 'Summary'], '12 Month Summary'],
+    ['zh-CN', [12, '月', '汇总'], '12月汇总'],
+    ['tradi-zh', [12, '月', '匯總'], '12月匯總'],
+    ['en-US', ['Total', 2, 'Times'], 'Total 2 Times'],
+    ['en-US', [0, 'Day'], '0 Day'],
+    // The catalogue's leading space and an empty figure add no space of their own.
+    ['en-US', [' Average Working Hours', ''], 'Average Working Hours'],
+    ['en-US', [' Average Working Hours', '8.5'], 'Average Working Hours 8.5'],
+    // Chinese keeps every part as it is, spaces included.
+    ['zh-CN', ['平均工时', ' 8.5'], '平均工时 8.5'],
+    // Any other value reads the simplified Chinese table, and joins as it does.
+    ['fr-FR', [5, '天'], '5天'],
+  ])('in %s joins %j as %j', (locale, parts, expected) => {
+    expect(joinCount(locale, ...parts)).toBe(expected);
+  });
+
+  it.each([
+    ['en-US', 'Total 2 Times, Working Hours 11.8 Hours'],
+    ['zh-CN', 'Total 2 Times，Working Hours 11.8 Hours'],
+  ])('separates phrases in %s', (locale, expected) => {
+    expect(joinPhrases(locale, 'Total 2 Times', 'Working Hours 11.8 Hours')).toBe(expected);
   });
 });

@@ -55,3 +55,21 @@ export function localMidnight(day: Date | number | string): number {
   const [year = 1970, month = 1, date = 1] = text.split(/[-/]/).map(Number);
   return new Date(year, month - 1, date).getTime();
 }
+
+/**
+ * A figure and its words as one text: "12 Month Summary" in English, "12月汇总" in Chinese, which
+ * writes them together. The catalogue's texts stay as they are; English trims them and leaves out
+ * an empty part, so that a text's own leading space or a missing figure adds no second space.
+ */
+export function joinCount(locale: string, ...parts: ReadonlyArray<string | number>): string {
+  if (locale !== 'en-US') return parts.join('');
+  return parts
+    .map((part) => String(part).trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** Phrases in a row: a comma and a space in English, the full-width comma in Chinese. */
+export function joinPhrases(locale: string, ...phrases: readonly string[]): string {
+  return phrases.join(locale === 'en-US' ? ', ' : '，');
+}

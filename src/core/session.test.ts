@@ -64,12 +64,13 @@ describe('toLogin', () => {
 });
 
 describe('logout', () => {
-  it('clears the session and person, keeps the other keys, and stops the refresh', async () => {
+  it('clears the session, the person and the hand-off records, keeps the other keys, and stops the refresh', async () => {
     const ctx = testContext(({ storage }) => {
       storage.set('serverTip', 'http://demo.test');
       storage.set('language', 'en-US');
       storage.set('choiceLangIndex', 0);
       storage.set('currentLeave', { fId: 7 });
+      storage.set('currentBusiness', { fId: 8 });
       storage.set('hasOpen', true);
       storage.set('loginuser', JSON.stringify({ token: 'tok' }));
       storage.set('userInfo', { fName: 'Lin Xia' });
@@ -84,12 +85,12 @@ describe('logout', () => {
     expect(stopped).toHaveBeenCalledOnce();
     await flush();
     expect(ctx.storage.values.get('userInfo')).toBe('');
-    expect(Object.fromEntries(ctx.storage.values)).toMatchObject({
+    expect(Object.fromEntries(ctx.storage.values)).toEqual({
       serverTip: 'http://demo.test',
       language: 'en-US',
       choiceLangIndex: 0,
-      currentLeave: { fId: 7 },
       hasOpen: true,
+      userInfo: '',
     });
   });
 });

@@ -36,10 +36,15 @@ export function createGlobalData(deps: { storage: Storage; ui: Ui; nav: Navigati
   });
 }
 
-/** Ends the session after the user confirmed the logout; the caller then opens the login screen. */
+/**
+ * Ends the session after the user confirmed the logout; the caller then opens the login screen.
+ * The hand-off records go too: on a shared phone they would keep the last person's applications.
+ */
 export function logout(deps: { storage: Storage; events: Events; globalData: GlobalData }): void {
   void deps.storage.setDeferred(storageKeys.userInfo, '');
   deps.storage.remove(storageKeys.loginuser);
+  deps.storage.remove(storageKeys.currentLeave);
+  deps.storage.remove(storageKeys.currentBusiness);
   deps.globalData.userInfo = {};
   deps.events.emit(tokenEvents.stop);
 }

@@ -14,6 +14,8 @@ export const storageKeys = {
   currentLeave: 'currentLeave',
   currentBusiness: 'currentBusiness',
   hasOpen: 'hasOpen',
+  /** Per person, the statuses of their applications as they last saw them in each list. */
+  seenStatuses: 'seenStatuses',
 } as const;
 
 /** The signed-in person, exactly these fields in this order. */

@@ -101,7 +101,16 @@ export interface Device {
 }
 
 export type PositionOutcome =
-  | { kind: 'fix'; latitude: number; longitude: number }
+  | {
+      kind: 'fix';
+      latitude: number;
+      longitude: number;
+      /** The radius of the fix's uncertainty in metres, where the platform reports one. */
+      accuracy?: number;
+      /** When the fix was taken, epoch ms: a platform may hand out a cached one. */
+      timestamp?: number;
+    }
+  /** `reason` is "permission" when the user refused this app the position, "unsupported" without a position service. */
   | { kind: 'failed'; reason: string };
 
 export interface Location {
@@ -156,9 +165,24 @@ export interface AppControl {
   onBackground(handler: () => void): void;
 }
 
+/** The number on the installed app's icon; a platform without one ignores both calls. */
+export interface AppBadge {
+  show(count: number): void;
+  clear(): void;
+}
+
+/** Whether the phone has a network, as the platform reports it. */
+export interface Network {
+  /** false only when the platform says there is no network; true when it cannot tell. */
+  online(): boolean;
+  /** Calls `handler` with the new state at each change the platform reports; returns the removal. */
+  onChange(handler: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   storage: Storage;
   http: Http;
+  network: Network;
   events: Events;
   ui: Ui;
   nav: Navigation;
@@ -167,4 +191,5 @@ export interface Platform {
   camera: Camera;
   scanner: Scanner;
   app: AppControl;
+  appBadge: AppBadge;
 }

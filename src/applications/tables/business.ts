@@ -61,7 +61,6 @@ export const business = {
         startAPMUnit: data.startTimeType, endAPMUnit: data.endTimeType, fUnit: 2,
       }),
       durationRead: 'fHours',
-      refusedDuration: 'clear',
       submitBody: ({ person, data }) => ({
         fDeptId: person.fDepartmentId, endTime: data.enddate, fHours: data.leaveTime, fReason: data.reason, startTime: data.startdate,
         fStatus: Pending, fPersonId: person.fId, startAPMUnit: data.startTimeType, endAPMUnit: data.endTimeType,
@@ -83,7 +82,7 @@ export const business = {
         endpoints: { duration: 'getBusinessHours', submit: 'destroyBusiness' },
         durationBody: ({ data }) => ({ startTime: data.startdate, endTime: data.enddate, startAPMUnit: data.startTimeType, endAPMUnit: data.endTimeType }),
         durationRead: 'fHours',
-        refusedDuration: 'clear',
+        successIcon: 'success',
         // Sent unchecked: the server judges an incomplete write-off and says what is missing.
         submitBody: ({ person, record, data, fHours }) => ({
           endAPMUnit: data.endTimeType, endTime: data.enddate, fId: record.fId, fHours, fWriteOffReason: data.reason,

@@ -71,7 +71,6 @@ export const leave = {
         endTimeType: data.endTimeType,
       }),
       durationRead: 'data',
-      refusedDuration: 'keep',
       submitBody: ({ person, data, fStartTime, fEndTime, fUnit }) => ({
         fDeptId: person.fDepartmentId,
         fEndTime,
@@ -109,7 +108,7 @@ export const leave = {
           endTimeType: data.endTimeType,
         }),
         durationRead: 'data',
-        refusedDuration: 'keep',
+        successIcon: 'none',
         // Sent unchecked: the server judges an incomplete write-off and says what is missing.
         submitBody: ({ person, record, data, fStartTime, fEndTime, fHours }) => ({
           fDeptId: person.fDepartmentId,

@@ -1,5 +1,5 @@
 import { dateMinuteText, signInText } from '../display';
-import type { KindTable } from '../kindTable';
+import type { Body, KindTable, ListBodyInput } from '../kindTable';
 import { ApplicationStatus, sharedStatusLabels } from '../statuses';
 
 const { Pending, Rejected } = ApplicationStatus;
@@ -34,3 +34,18 @@ export const resign = {
     countBody: 'approverAndMonth',
   },
 } satisfies KindTable;
+
+/** The person's own correction applications: the list tab of the correction screen, a page of a range. */
+export const correctionList = {
+  endpoint: 'getCheckQueryList',
+  body: ({ bounds, page, person }: ListBodyInput): Body => ({
+    fPersonId: person.fId,
+    fStatus: '',
+    departmentId: person.fDepartmentId,
+    startDate: bounds.fStartTime,
+    endDate: bounds.fEndTime,
+    pageNum: page.pageNum,
+    pageSize: page.pageSize,
+    sortParams: {},
+  }),
+} as const;

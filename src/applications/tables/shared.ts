@@ -64,5 +64,4 @@ export const timedForm = {
   pickerNames: 'bracketed',
   checks: ['startDate', 'endDate', 'duration', 'reason'],
   durationRead: 'fHours',
-  refusedDuration: 'clear',
 } as const;

@@ -25,13 +25,33 @@ describe('the message catalogue', () => {
     expect(locales[locale].commonReasons).toHaveLength(3);
   });
 
-  it('holds placeholders only in Iagree and pleaseTick', () => {
+  it('holds placeholders only in the texts that are filled', () => {
     for (const locale of localeNames) {
       const withPlaceholder = Object.entries(locales[locale])
         .filter(([, value]) => typeof value === 'string' && /\{\d\}/.test(value))
         .map(([key]) => key)
         .sort();
-      expect(withPlaceholder, locale).toEqual(['Iagree', 'pleaseTick']);
+      expect(withPlaceholder, locale).toEqual(
+        [
+          'Iagree',
+          'pleaseTick',
+          // the approval list's batch decisions
+          'batchApprovedAll',
+          'batchApprovedSome',
+          'batchChosen',
+          'batchLimit',
+          'batchProgress',
+          'batchRejectedAll',
+          'batchRejectedSome',
+          'batchStopped',
+          'batchTick',
+          // the check-in screen's pending count and position
+          'pendingApprovals',
+          'positionAccuracy',
+          'positionImprecise',
+          'positionStale',
+        ].sort(),
+      );
     }
   });
 

@@ -363,4 +363,36 @@ export const enUS = {
   // calendar
   calendarDayNormal: "attendance normal",
   calendarDayProblem: "attendance exception",
+  // offline
+  offline: "No connection to the server",
+  rangeOffline: "No connection: the punch area cannot be checked",
+  punchesOffline: "No connection: today's punches cannot be loaded",
+  // server address
+  scanAddress: "Scan the address QR code",
+  // pickers: the columns' names
+  pickerHour: "Hour",
+  pickerMinute: "Minute",
+  // batch decisions
+  batchSelect: "Select",
+  batchBar: "Batch decision",
+  batchChosen: "{0} selected",
+  batchTick: "Select the application of {0} submitted {1} {2}",
+  batchProgress: "Deciding {0} of {1}",
+  batchApprovedAll: "{0} approved",
+  batchApprovedSome: "{0} approved, {1} failed",
+  batchRejectedAll: "{0} rejected",
+  batchRejectedSome: "{0} rejected, {1} failed",
+  batchStopped: "Connection lost: {0} of {1} decided, the rest stay selected",
+  batchLimit: "At most {0} applications at once",
+  // check-in at a glance
+  pendingApprovals: "{0} pending approvals",
+  statusChanged: "new decision",
+  // position trust
+  positionAccuracy: "±{0} m",
+  positionImprecise: "Position is imprecise (±{0} m): move into the open or wait a moment",
+  positionStale: "Position is {0} s old: wait a moment for a new one",
+  positionJumped: "Position looks suspicious: it moved more than 1 km within seconds",
+  positionExact: "Position looks suspicious: it claims an accuracy of exactly 0 m",
+  // check-in: the position refused to this app
+  locationBlocked: "Location access is blocked for this app. Allow it in the browser's site settings, then come back.",
 } as const;

@@ -363,4 +363,36 @@ export const tradiZh = {
   // calendar
   calendarDayNormal: "考勤正常",
   calendarDayProblem: "考勤異常",
+  // offline
+  offline: "無法連接伺服器",
+  rangeOffline: "無法連接伺服器，暫不能判斷打卡範圍",
+  punchesOffline: "無法連接伺服器，暫不能載入今日打卡",
+  // server address
+  scanAddress: "掃描服務地址二維碼",
+  // pickers: the columns' names
+  pickerHour: "時",
+  pickerMinute: "分",
+  // batch decisions
+  batchSelect: "選擇",
+  batchBar: "批量審批",
+  batchChosen: "已選 {0} 條",
+  batchTick: "選擇 {0} 於 {1} 提交的申請 {2}",
+  batchProgress: "正在審批 {0}/{1}",
+  batchApprovedAll: "已通過 {0} 條",
+  batchApprovedSome: "已通過 {0} 條，{1} 條失敗",
+  batchRejectedAll: "已駁回 {0} 條",
+  batchRejectedSome: "已駁回 {0} 條，{1} 條失敗",
+  batchStopped: "網路中斷：{1} 條中已審批 {0} 條，其餘仍為選中",
+  batchLimit: "一次最多選擇 {0} 條",
+  // check-in at a glance
+  pendingApprovals: "{0} 條待審批",
+  statusChanged: "有新審批結果",
+  // position trust
+  positionAccuracy: "±{0} 公尺",
+  positionImprecise: "定位不夠精確（±{0} 公尺）：請到開闊處或稍等片刻",
+  positionStale: "位置是 {0} 秒前的：請稍等片刻取得新位置",
+  positionJumped: "位置可疑：幾秒內移動超過 1 公里",
+  positionExact: "位置可疑：聲稱精度正好為 0 公尺",
+  // check-in: the position refused to this app
+  locationBlocked: "已禁止本應用程式取得位置，請在瀏覽器的網站設定中允許後返回",
 } as const;

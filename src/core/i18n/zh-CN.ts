@@ -363,4 +363,36 @@ export const zhCN = {
   // calendar
   calendarDayNormal: "考勤正常",
   calendarDayProblem: "考勤异常",
+  // offline
+  offline: "无法连接服务器",
+  rangeOffline: "无法连接服务器，暂不能判断打卡范围",
+  punchesOffline: "无法连接服务器，暂不能加载今日打卡",
+  // server address
+  scanAddress: "扫描服务地址二维码",
+  // pickers: the columns' names
+  pickerHour: "时",
+  pickerMinute: "分",
+  // batch decisions
+  batchSelect: "选择",
+  batchBar: "批量审批",
+  batchChosen: "已选 {0} 条",
+  batchTick: "选择 {0} 于 {1} 提交的申请 {2}",
+  batchProgress: "正在审批 {0}/{1}",
+  batchApprovedAll: "已通过 {0} 条",
+  batchApprovedSome: "已通过 {0} 条，{1} 条失败",
+  batchRejectedAll: "已驳回 {0} 条",
+  batchRejectedSome: "已驳回 {0} 条，{1} 条失败",
+  batchStopped: "网络中断：{1} 条中已审批 {0} 条，其余仍为选中",
+  batchLimit: "一次最多选择 {0} 条",
+  // check-in at a glance
+  pendingApprovals: "{0} 条待审批",
+  statusChanged: "有新审批结果",
+  // position trust
+  positionAccuracy: "±{0} 米",
+  positionImprecise: "定位不够精确（±{0} 米）：请到开阔处或稍等片刻",
+  positionStale: "位置是 {0} 秒前的：请稍等片刻获取新位置",
+  positionJumped: "位置可疑：几秒内移动超过 1 公里",
+  positionExact: "位置可疑：声称精度正好为 0 米",
+  // check-in: the position refused to this app
+  locationBlocked: "已禁止本应用获取位置，请在浏览器的网站设置中允许后返回",
 } as const;

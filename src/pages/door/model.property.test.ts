@@ -33,7 +33,9 @@ describe('the door screen against answers of every shape', () => {
         model.onLoad();
         await flush();
         const first = answers.lists[0]!;
-        if (!isAccepted(first)) expect(ctx.ui.toasts.length).toBeGreaterThan(0);
+        // A list without an answer says so in its empty state, under the offline bar; any other failure toasts.
+        if (first.kind === 'failed') expect(model.failureText).toBe(ctx.i18n.texts.offline);
+        else if (!isAccepted(first)) expect(ctx.ui.toasts.length).toBeGreaterThan(0);
         // A list or a failure on show; only the password-change code leaves the screen to the screen it opens.
         if (codeOf(first) !== '10046') expect(model.state.loaded).toBe(true);
         for (const entry of [...model.state.deviceList]) {

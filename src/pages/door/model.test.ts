@@ -60,7 +60,31 @@ describe('door list', () => {
     expect(model.state.deviceList).toEqual([]);
     expect(model.state.failed).toBe(true);
     expect(ctx.ui.toasts.map((toast) => toast.text)).toEqual(['database down', 'Service exception, please try later']);
+    expect(model.failureText).toBe('Service exception, please try later');
     expect(ctx.ui.loading).toBe(false);
+  });
+
+  it('says there is no connection in the empty list when the list had no answer, without a toast of its own', async () => {
+    const { ctx, model } = await setup();
+    ctx.http.on(listPath, () => ({ kind: 'failed', error: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' } }));
+    ctx.ui.showLoading('Loading');
+    model.clearSearch();
+    await flush();
+    expect(model.state.failed).toBe(true);
+    expect(model.failureText).toBe('No connection to the server');
+    expect(ctx.ui.toasts).toEqual([]);
+    expect(ctx.ui.loading).toBe(false);
+  });
+
+  it.each([
+    ['en-US', ['Main Gate', 'Server Room, Device is offline']],
+    ['zh-CN', ['Main Gate', 'Server Room，设备已离线']],
+    ['tradi-zh', ['Main Gate', 'Server Room，設備已離線']],
+  ])('names an offline lock with its state in %s', async (locale, names) => {
+    const { ctx, model } = await setup();
+    ctx.i18n.locale = locale;
+    await ctx.i18n.ready();
+    expect(model.state.deviceList.slice(0, 2).map((entry) => model.lockLabel(entry))).toEqual(names);
   });
 });
 

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
+import { isUnanswered } from '../../core/connectivity';
 import { fields, identifier, listOf, text, type Fields } from '../../core/decode';
 import { endpoint } from '../../core/endpoints';
+import { joinPhrases } from '../../core/format';
 
 /** A door device as listed, with the screen's own open mark. */
 export interface DoorDevice {
@@ -41,6 +43,8 @@ export function createDoorModel(ctx: AppContext) {
     /** Set once the first list has arrived or failed, so the empty state never shows before. */
     loaded: false,
     failed: false,
+    /** The failed list had no answer at all: the empty state says there is no connection. */
+    unanswered: false,
     /** The list on show is a search result; the clear icon brings the whole list back. */
     narrowed: false,
   });
@@ -61,8 +65,10 @@ export function createDoorModel(ctx: AppContext) {
         state.failed = false;
         state.narrowed = false;
       },
-      fail() {
-        ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+      fail(result) {
+        state.unanswered = isUnanswered(result);
+        // Without an answer the offline bar and the empty list say it.
+        if (!state.unanswered) ctx.ui.toast(ctx.i18n.texts.serverPrompt);
         ctx.ui.hideLoading();
         state.loaded = true;
         state.failed = true;
@@ -106,6 +112,15 @@ export function createDoorModel(ctx: AppContext) {
     },
     deviceName,
     isOnline,
+    /** The lock button's name: the device's, and for an offline one its state, which the picture alone shows. */
+    lockLabel(device: DoorDevice) {
+      const name = deviceName(device);
+      return isOnline(device) ? name : joinPhrases(ctx.i18n.locale, name, ctx.i18n.texts.deviceOffine);
+    },
+    /** What the empty list says after a failure. */
+    get failureText() {
+      return state.unanswered ? ctx.i18n.texts.offline : ctx.i18n.texts.serverPrompt;
+    },
     onLoad() {
       apiBase = ctx.apiBase();
       ctx.nav.setTitle(ctx.i18n.texts.remoteUnlock);

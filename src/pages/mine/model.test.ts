@@ -124,6 +124,9 @@ describe('logout', () => {
   it('ends the session on confirm and opens the login in place, keeping the other stored values', async () => {
     const { ctx, model } = await setup();
     ctx.storage.set('choiceLangIndex', 0);
+    // The last records handed from a list to a form or detail: the next person must not find them.
+    ctx.storage.set('currentLeave', { fId: 60, fReason: 'Family matters', fStartTime: 1613350800000 });
+    ctx.storage.set('currentBusiness', { fId: 12, fReason: 'Customer visit' });
     let stopped = 0;
     ctx.events.on('stopTokenTime', () => (stopped += 1));
     await model.logout();
@@ -131,18 +134,31 @@ describe('logout', () => {
     expect(ctx.ui.dialogs.at(-1)).toEqual({ title: 'Tips', message: 'Confirm to logout?', cancelText: 'Cancel', confirmText: 'OK' });
     expect(ctx.storage.get('userInfo')).toBe('');
     expect(ctx.storage.values.has('loginuser')).toBe(false);
+    expect(ctx.storage.values.has('currentLeave')).toBe(false);
+    expect(ctx.storage.values.has('currentBusiness')).toBe(false);
     expect(ctx.globalData.userInfo).toEqual({});
     expect(stopped).toBe(1);
     expect(ctx.nav.moves).toEqual([{ move: 'openInPlace', url: '/pages/login/login' }]);
     expect([ctx.storage.get('serverTip'), ctx.storage.get('language'), ctx.storage.get('choiceLangIndex')]).toEqual(['http://10.0.0.1:8080', 'en-US', 0]);
   });
 
+  it('forgets the statuses the person saw and clears the app icon’s number', async () => {
+    const { ctx, model } = await setup();
+    ctx.storage.set('seenStatuses', { 1001: { leave: { month: '2021-02', statuses: { 7: 1 } } } });
+    ctx.appBadge.show(4);
+    await model.logout();
+    expect(ctx.storage.values.has('seenStatuses')).toBe(false);
+    expect(ctx.appBadge.count).toBeUndefined();
+  });
+
   it('changes nothing on cancel', async () => {
     const { ctx, model } = await setup();
     ctx.ui.answers.push('cancel');
+    ctx.appBadge.show(4);
     await model.logout();
     await flush();
     expect(ctx.storage.get('userInfo')).toEqual(person);
+    expect(ctx.appBadge.count).toBe(4);
     expect(ctx.nav.moves).toEqual([]);
   });
 });

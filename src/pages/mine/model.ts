@@ -127,6 +127,9 @@ export function createMineModel(ctx: AppContext) {
       });
       if (answer !== 'confirm') return;
       logout(ctx);
+      // What the check-in screen showed of this person leaves with them.
+      ctx.storage.remove(storageKeys.seenStatuses);
+      ctx.appBadge.clear();
       ctx.nav.openInPlace(loginRoute);
     },
   };

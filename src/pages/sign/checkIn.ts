@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import type { Call } from '../../core/call';
 import { isEmptyValue, storageKeys, type UserInfo } from '../../core/store';
-import type { PositionFix } from './positionPoll.model';
+import type { PositionFailure, PositionFix } from './positionPoll.model';
 
 /** The part of the check-in screen's state that a check-in reads and moves. */
 export interface CheckInState {
@@ -9,6 +9,8 @@ export interface CheckInState {
   isBindDpt: boolean | '';
   hasOpen: boolean;
   located: boolean;
+  rangeUnanswered: boolean;
+  positionFailure: PositionFailure;
   normalUse: boolean;
   outSideUse: boolean;
   /** A check-in is on its way; a second tap would take a second photo. */
@@ -43,8 +45,11 @@ export function createCheckIn(ctx: AppContext, state: CheckInState, deps: CheckI
     if (isEmptyValue(ctx.storage.get(storageKeys.userInfo)) || isEmptyValue(ctx.storage.get(storageKeys.loginuser))) {
       return (ctx.globalData.toLogin(), false);
     }
+    if (state.rangeUnanswered) return (ctx.ui.toast(t.rangeOffline), false);
     // Before the first answer neither "enable location" nor "out of range" would be known to be true.
     if (!state.located) return (ctx.ui.toast(t.locatingPosition), false);
+    // The phone's location service is on; "enable it" would send the user to the wrong switch.
+    if (state.positionFailure === 'blocked') return (ctx.ui.toast(t.locationBlocked), false);
     if (!state.hasOpen) return (ctx.ui.toast(t.mobileLocation), false);
     if (!state.normalUse && !state.outSideUse) return (ctx.ui.toast(t.locationTip), false);
     return true;

@@ -97,7 +97,10 @@ describe('the check-in screen against answers of every shape', () => {
           expect(toasts).not.toContain(ctx.i18n.texts.IsSetRules);
         }
         const dayAsked = ctx.http.sent(paths.day).length;
-        if (dayAsked > 0 && !isAccepted(answers.days[Math.min(dayAsked, answers.days.length) - 1]!)) expect(toasts.length).toBeGreaterThan(0);
+        const lastDay = answers.days[Math.min(dayAsked, answers.days.length) - 1];
+        // Punches without an answer say so in the list, under the offline bar; a refusal toasts.
+        if (dayAsked > 0 && lastDay?.kind === 'failed') expect(model.state.punchesUnanswered).toBe(true);
+        else if (dayAsked > 0 && !isAccepted(lastDay!)) expect(toasts.length).toBeGreaterThan(0);
         if (dayAsked > 0 && answers.days.every(isAccepted)) expect(model.state.loading).toBe(false);
         return [
           model.weekday, model.state.day, model.state.signTime, model.locationLine, model.buttonLabel,

@@ -152,6 +152,14 @@ describe('position poll', () => {
     expect(ctx.camera.taken).toBe(0);
   });
 
+  it('a tap while the position is refused to this app says so, not "enable phone location service", and takes no photo', async () => {
+    const { ctx, model } = setup((context) => (context.location.positions = [{ kind: 'failed', reason: 'permission' }]));
+    await advance(0);
+    await model.sign();
+    expect(ctx.ui.lastToast).toBe("Location access is blocked for this app. Allow it in the browser's site settings, then come back.");
+    expect(ctx.camera.taken).toBe(0);
+  });
+
   it('stops after a refused fix and starts again at the next show', async () => {
     const { ctx, model } = setup((context) => (context.location.positions = [{ kind: 'failed', reason: 'denied' }]));
     await advance(5000);
@@ -502,6 +510,78 @@ describe('a failed person lookup', () => {
     // Approval needs no binding and opens whatever the lookup did.
     model.handleNavto('exmine');
     expect(ctx.nav.moves).toEqual([{ move: 'openOnTop', url: '/pages/exmine/list/list' }]);
+  });
+});
+
+describe('offline', () => {
+  const lostConnection = (): HttpOutcome => ({ kind: 'failed', error: { errMsg: 'request:fail net::ERR_INTERNET_DISCONNECTED' } });
+  const stored = { avator: '', departmentName: 'Engineering', fName: 'Lin Xia', fNumber: '10001', fId: 1001, fDepartmentId: 10 };
+  const offlineSetup = () =>
+    setup((context) => {
+      context.storage.set('userInfo', stored);
+      context.globalData.userInfo = { ...stored };
+      context.http.on(paths.person, lostConnection).on(paths.day, lostConnection).on(paths.range, lostConnection);
+    });
+
+  it('keeps the stored person in the header and says that today’s punches and the punch area cannot come', async () => {
+    const { ctx, model } = offlineSetup();
+    await flush();
+    expect(ctx.connectivity.state.offline).toBe(true);
+    expect(model.state.userInfo).toMatchObject({ fName: 'Lin Xia', departmentName: 'Engineering' });
+    expect(model.state.punchesUnanswered).toBe(true);
+    expect(model.locationLine).toBe('No connection: the punch area cannot be checked');
+    expect(model.usable).toBe(false);
+    // The loads say nothing of their own; a tap says the lookup failed (the app's ui words it as no connection).
+    expect(ctx.ui.toasts).toEqual([]);
+    await model.sign();
+    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
+    expect(ctx.camera.taken).toBe(0);
+  });
+
+  it('says at once that the punch area cannot be checked when the platform reports no network, without waiting for the call', async () => {
+    const { ctx, model } = setup((context) => {
+      context.network.set(false);
+      context.http.on(paths.range, () => new Promise<never>(() => {}));
+    });
+    await flush();
+    expect(ctx.http.sent(paths.range)).toHaveLength(1);
+    expect(model.locationLine).toBe('No connection: the punch area cannot be checked');
+    // Bound and looked up before: a tap says why the check-in cannot go on, not "locating".
+    await model.sign();
+    expect(ctx.ui.lastToast).toBe('No connection: the punch area cannot be checked');
+  });
+
+  it('asks for the person and the punches again when the connection is back, and the next answer restores the line', async () => {
+    const { ctx, model } = offlineSetup();
+    await flush();
+    ctx.http.on(paths.person, ok(person, { isBindDpt: true })).on(paths.day, ok([])).on(paths.range, ok(inRange));
+    ctx.network.set(true);
+    await flush();
+    expect(ctx.http.sent(paths.person)).toHaveLength(2);
+    expect(model.state.punchesUnanswered).toBe(false);
+    expect(model.state.loading).toBe(false);
+    await advance(5000);
+    expect(model.locationLine).toBe('You are in the punch aera now.：Quorvel Tower');
+    expect(model.usable).toBe(true);
+  });
+
+  it('asks only for the punches again when the person had come, and stops listening once hidden', async () => {
+    const { ctx, model } = setup((context) => context.http.on(paths.day, lostConnection));
+    await flush();
+    expect(model.state.punchesUnanswered).toBe(true);
+    ctx.http.on(paths.day, ok([]));
+    ctx.network.set(true);
+    await flush();
+    expect(ctx.http.sent(paths.person)).toHaveLength(1);
+    expect(ctx.http.sent(paths.day)).toHaveLength(2);
+    expect(model.state.punchesUnanswered).toBe(false);
+
+    ctx.http.on(paths.day, lostConnection);
+    await model.getSignRecord();
+    model.onHide();
+    ctx.network.set(true);
+    await flush();
+    expect(ctx.http.sent(paths.day)).toHaveLength(3);
   });
 });
 

@@ -8,8 +8,10 @@ import { failureMessage } from '../../core/request';
 import { readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
 import { createCheckIn } from './checkIn';
 import { createSignClock } from './clock';
+import { createGlance } from './glance';
 import { createPersonLookup } from './personLookup';
 import { createPositionPoll, type PositionFailure } from './positionPoll.model';
+import { noTrust, trustTexts } from './positionTrust';
 
 export const defaultPunchPhoto = '/static/image/punch-photo.svg';
 export const totalRoute = '/pages/sign/total/total';
@@ -33,6 +35,7 @@ export function createSignModel(ctx: AppContext) {
     isBindDpt: '' as boolean | '',
     /** The person lookup failed: a tap says so and asks again, rather than naming a missing rule. */
     personFailed: false,
+    punchesUnanswered: false,
     ifManager: false,
     weekdayKey: 'monday' as WeekDayKey,
     day: '',
@@ -48,15 +51,21 @@ export function createSignModel(ctx: AppContext) {
     locationTipKey: 'locationTip' as 'locationTip' | 'locatedStatusTip',
     positionFailure: '' as PositionFailure,
     located: false,
+    rangeUnanswered: false,
     /** A check-in is on its way; a second tap would take a second photo. */
     signing: false,
+    trust: noTrust(),
   });
 
   let apiBase = '';
   const call = createCall({ request: ctx.request, base: () => apiBase });
   const clock = createSignClock(state);
   const poll = createPositionPoll(ctx, state, call);
-  const person = createPersonLookup(ctx, state, call, () => void getSignRecord());
+  const glance = createGlance(ctx, call, () => state.ifManager);
+  const person = createPersonLookup(ctx, state, call, () => {
+    void getSignRecord();
+    glance.refresh();
+  });
   const sign = createCheckIn(ctx, state, { call, position: poll.last, personUnknown: person.personUnknown, punched: () => void getSignRecord() });
 
   const readHasOpen = () => {
@@ -67,13 +76,16 @@ export function createSignModel(ctx: AppContext) {
   async function getSignRecord() {
     state.list = [];
     state.loading = true;
+    state.punchesUnanswered = false;
     const outcome = await call({ endpoint: 'checkSignDayRecord', data: { fCheckinginTime: localMidnight(state.day), fPersonId: state.personInfo.fId } });
     if (outcome.kind === 'accepted') {
       state.list = decodePunches(outcome.body.data);
       state.loading = false;
-    } else if (outcome.kind !== 'diverted') {
-      const prompt = ctx.i18n.texts.serverPrompt;
-      ctx.ui.toast(outcome.kind === 'refused' ? failureMessage(outcome.body, prompt) : prompt);
+    } else if (outcome.kind === 'unanswered') {
+      // The offline bar and the list say it.
+      state.punchesUnanswered = true;
+    } else if (outcome.kind === 'refused') {
+      ctx.ui.toast(failureMessage(outcome.body, ctx.i18n.texts.serverPrompt));
     }
   }
 
@@ -81,6 +93,17 @@ export function createSignModel(ctx: AppContext) {
     if (ctx.globalData.userInfo.fName) return true;
     ctx.globalData.toLogin();
     return false;
+  }
+
+  // What went unanswered is asked again once the connection is back; the poll asks again by itself.
+  function connectionBack() {
+    if (state.personFailed) void person.lookUp();
+    else if (state.punchesUnanswered) void getSignRecord();
+  }
+  let stopListening: (() => void) | undefined;
+  function listen(on: boolean) {
+    stopListening?.();
+    stopListening = on ? ctx.connectivity.onBack(connectionBack) : undefined;
   }
 
   const visibleShortcuts = computed(() => shortcuts.filter((entry) => entry.type !== 'exmine' || state.ifManager));
@@ -99,18 +122,26 @@ export function createSignModel(ctx: AppContext) {
     get locationTip() {
       return ctx.i18n.texts[state.locationTipKey];
     },
-    /** Either kind of check-in is allowed now. */
+    /** Either kind of check-in is allowed now, as far as the server can be asked. */
     get usable() {
-      return state.normalUse || state.outSideUse;
+      return (state.normalUse || state.outSideUse) && !state.rangeUnanswered;
     },
     get buttonLabel() {
       return state.outSideUse && !state.normalUse ? ctx.i18n.texts.outsideSign : ctx.i18n.texts.clock;
+    },
+    /** The pending count and the dots on the shortcuts. */
+    glance,
+    /** The accuracy and warning under the location line; nothing while the position fails. */
+    get trust() {
+      return trustTexts(ctx, state.trust);
     },
     /** The one line under the button. */
     get locationLine() {
       const t = ctx.i18n.texts;
       if (state.positionFailure === 'unsupported') return t.broswerNotSuportLocated;
       if (state.positionFailure === 'refused') return t.locationInfo;
+      if (state.positionFailure === 'blocked') return t.locationBlocked;
+      if (state.rangeUnanswered) return t.rangeOffline;
       if (!state.located) return t.locatingPosition;
       if (state.normalUse || state.outSideUse) return `${t.inArea}：${state.locatedTip}`;
       return t[state.locationTipKey];
@@ -132,6 +163,8 @@ export function createSignModel(ctx: AppContext) {
       state.weekdayKey = formatTime(now, 'week') as WeekDayKey;
       state.day = formatTime(now, 'date');
       state.personInfo = { ...ctx.globalData.userInfo };
+      // The stored person is shown until the lookup answers, so that no answer leaves the header blank.
+      state.userInfo = { ...ctx.globalData.userInfo };
       state.ifManager = Boolean(readLoginUser(ctx.storage)?.approvalAuth);
     },
     onShow() {
@@ -139,14 +172,18 @@ export function createSignModel(ctx: AppContext) {
       readHasOpen();
       clock.start();
       poll.start();
+      listen(true);
+      glance.refresh();
     },
     onHide() {
       poll.stop();
+      listen(false);
       writeHasOpen();
     },
     onUnload() {
       poll.stop();
       clock.stop();
+      listen(false);
       writeHasOpen();
     },
     handleNavto(type: ShortcutType) {
@@ -155,8 +192,9 @@ export function createSignModel(ctx: AppContext) {
       if (!entry) return;
       if (type === 'exmine') return ctx.nav.openOnTop(entry.route);
       if (person.personUnknown()) return;
-      if (state.isBindDpt) ctx.nav.openOnTop(entry.route);
-      else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+      if (!state.isBindDpt) return ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+      glance.opened(type);
+      ctx.nav.openOnTop(entry.route);
     },
     toTotal() {
       if (!signedIn()) return;

@@ -29,6 +29,8 @@ export interface PersonState {
   isBindDpt: boolean | '';
   /** The lookup failed: a tap says so and asks again, rather than naming a missing rule. */
   personFailed: boolean;
+  /** Today's punches cannot come, the person or the punches having had no answer: the list says so instead of searching. */
+  punchesUnanswered: boolean;
 }
 
 /** Who is signed in and whether their department has an attendance rule; `found` runs once a person is known. */
@@ -44,7 +46,10 @@ export function createPersonLookup(ctx: AppContext, state: PersonState, call: Ca
     }
     if (outcome.kind !== 'accepted') {
       state.personFailed = true;
-      return ctx.ui.toast(outcome.kind === 'refused' ? failureMessage(outcome.body, serverPrompt()) : serverPrompt());
+      state.punchesUnanswered = outcome.kind === 'unanswered';
+      // Without an answer the offline bar and the punch list say it; a tap says it again.
+      if (outcome.kind === 'unanswered') return;
+      return ctx.ui.toast(failureMessage(outcome.body, serverPrompt()));
     }
     // An answer without a person would replace the stored one with nobody.
     if (!isFields(outcome.body.data)) {

@@ -67,6 +67,15 @@ describe('the location line after a failed fix', () => {
     expect(model.locationLine).toBe(line);
   });
 
+  it.each([
+    ['en-US', "Location access is blocked for this app. Allow it in the browser's site settings, then come back."],
+    ['zh-CN', '已禁止本应用获取位置，请在浏览器的网站设置中允许后返回'],
+  ])('in %s says the position is refused to this app rather than that the location service is off', async (locale, blocked) => {
+    const { model } = checkInScreen({ positions: [{ kind: 'failed', reason: 'permission' }], locale });
+    await flush();
+    expect(model.locationLine).toBe(blocked);
+  });
+
   it('says that the browser has no position service at all', async () => {
     const { model } = checkInScreen({ positions: [{ kind: 'failed', reason: 'unsupported' }] });
     await flush();

@@ -1,11 +1,15 @@
 import type { AppContext } from '../../app/context';
 import type { Call } from '../../core/call';
 import { fields, numberOr, text } from '../../core/decode';
+import { createTrustTracker, type PositionTrust } from './positionTrust';
 
 export const pollPeriodMs = 5000;
 
-/** Why the latest fix failed: "" while fixes come, "refused" for a denied, switched-off or timed-out one. */
-export type PositionFailure = '' | 'refused' | 'unsupported';
+/**
+ * Why the latest fix failed: "" while fixes come, "blocked" when the user refused this app the position,
+ * "refused" for a switched-off, failed or timed-out one.
+ */
+export type PositionFailure = '' | 'refused' | 'blocked' | 'unsupported';
 
 /** The part of the check-in screen's state that the poll moves. */
 export interface PositionState {
@@ -17,6 +21,10 @@ export interface PositionState {
   positionFailure: PositionFailure;
   /** The first answer has come: an in-range answer or a failed fix. Until then nothing is known of the place. */
   located: boolean;
+  /** The server cannot be asked whether the fix is in range: the latest question had no answer, or the phone is offline. */
+  rangeUnanswered: boolean;
+  /** How far the latest fix can be trusted; the screen only warns, the server still judges. */
+  trust: PositionTrust;
 }
 
 /** The in-range answer: only true allows a check-in; a distance that is no number is none. */
@@ -48,6 +56,7 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
   let run = 0;
   let dialogOpen = false;
   const last: PositionFix = {};
+  const trust = createTrustTracker(state);
 
   function stop() {
     if (timer !== undefined) clearInterval(timer);
@@ -81,18 +90,30 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
     if (outcome.kind !== 'fix') {
       // A refused or failed fix stops the poll until the screen is shown again; the screen says
       // so instead of "checking" forever.
-      state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : 'refused';
+      state.positionFailure = outcome.reason === 'unsupported' ? 'unsupported' : outcome.reason === 'permission' ? 'blocked' : 'refused';
       state.located = true;
+      trust.reset();
       stop();
       return;
     }
     state.positionFailure = '';
+    trust.observe(outcome, Date.now());
     last.latitude = outcome.latitude;
     last.longitude = outcome.longitude;
     state.hasOpen = true;
+    // Offline the fix still comes (satellites need no network), but the answer will not: the line
+    // says so now rather than "locating" until the call gives up. It is asked all the same, as that
+    // is how the screen learns that the connection is back.
+    if (ctx.connectivity.state.offline) state.rangeUnanswered = true;
     const answer = await call({ endpoint: 'judgeSignUseStatus', data: { fLatitude: outcome.latitude, fLongitude: outcome.longitude } });
-    if (answer.kind === 'refused' || answer.kind === 'unanswered') return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    // Without an answer the line says so, rather than a toast every period.
+    if (answer.kind === 'unanswered') return void (state.rangeUnanswered = true);
+    if (answer.kind === 'refused') {
+      state.rangeUnanswered = false;
+      return ctx.ui.toast(ctx.i18n.texts.serverPrompt);
+    }
     if (answer.kind !== 'accepted') return;
+    state.rangeUnanswered = false;
     // Answers may arrive out of order; the last to arrive wins.
     const data = decodeRangeAnswer(answer.body.data);
     last.distance = data.distance;
@@ -108,6 +129,7 @@ export function createPositionPoll(ctx: AppContext, state: PositionState, call: 
   return {
     start() {
       stop();
+      trust.reset();
       timer = setInterval(tick, pollPeriodMs);
       // The first fix is asked for now: waiting a period for it left the screen without a place for 5 s.
       void tick();

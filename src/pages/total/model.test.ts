@@ -58,7 +58,7 @@ describe('summary load', () => {
       fPersonId: 1001, startTime: new Date(2021, 1, 15).getTime(), endTime: new Date(2021, 1, 21).getTime(),
     }));
     expect(sections.map((entry) => model.countText(entry))).toEqual([
-      '8.5Hours', '2Day', '0Day', '0Times', '1Times', '0Times', '1Times', '0Times',
+      '8.5 Hours', '2 Day', '0 Day', '0 Times', '1 Times', '0 Times', '1 Times', '0 Times',
     ]);
     expect(ctx.ui.loading).toBe(false);
   });
@@ -72,7 +72,7 @@ describe('summary load', () => {
     const { ctx, model } = setup((context) => context.http.on(summaryPath, answer));
     await flush();
     expect(sections.map((entry) => model.countText(entry))).toEqual([
-      '0Hours', '0Day', '0Day', '0Times', '0Times', '0Times', '0Times', '0Times',
+      '0 Hours', '0 Day', '0 Day', '0 Times', '0 Times', '0 Times', '0 Times', '0 Times',
     ]);
     for (const entry of sections) model.showList(entry);
     expect(sections.some((entry) => model.isOpen(entry))).toBe(false);
@@ -102,7 +102,7 @@ describe('summary load', () => {
     await flush();
     answers[0]!({ kind: 'response', status: 200, body: ok({ ...week, lateCount: 9 }) });
     await flush();
-    expect(model.countText(section('late'))).toBe('3Times');
+    expect(model.countText(section('late'))).toBe('3 Times');
   });
 });
 
@@ -131,14 +131,24 @@ describe('sections', () => {
   });
 
   it.each([
-    ['avg', { fDate: '2021-02-15', fWorkTime: 8.5 }, ' Average Working Hours8.5'],
-    ['work', { fDate: '2021-02-15' }, '1Day'],
-    ['leave', { fDate: '2021-02-14' }, '1Times'],
-    ['overtime', { fDate: '2021-02-13' }, '1Times'],
+    ['avg', { fDate: '2021-02-15', fWorkTime: 8.5 }, 'Average Working Hours 8.5'],
+    ['work', { fDate: '2021-02-15' }, '1 Day'],
+    ['leave', { fDate: '2021-02-14' }, '1 Times'],
+    ['overtime', { fDate: '2021-02-13' }, '1 Times'],
     ['lack', { fDate: '2021-02-12', fid: 1 }, 'Process Now'],
   ] as const)('reads a %s row as %j', (key, day, text) => {
     const { model } = setup();
     expect(model.rowText(section(key), day)).toBe(text);
+  });
+
+  it('writes counts and rows joined in Chinese, as the catalogue has them', async () => {
+    const { ctx, model } = setup();
+    await flush();
+    ctx.i18n.locale = 'zh-CN';
+    await ctx.i18n.ready();
+    expect(sections.map((entry) => model.countText(entry))).toEqual(['8.5小时', '2天', '0天', '0次', '1次', '0次', '1次', '0次']);
+    expect(model.rowText(section('avg'), { fDate: '2021-02-15', fWorkTime: 8.5 })).toBe('平均工时8.5');
+    expect(model.rowText(section('work'), { fDate: '2021-02-15' })).toBe('1天');
   });
 
   it.each([
@@ -203,10 +213,10 @@ describe('malformed answers', () => {
       lateCheckList: 'none',
     })));
     await flush();
-    expect(sections.map((entry) => model.countText(entry))).toEqual(['0Hours', '0Day', '0Day', '0Times', '1Times', '0Times', '0Times', '0Times']);
+    expect(sections.map((entry) => model.countText(entry))).toEqual(['0 Hours', '0 Day', '0 Day', '0 Times', '1 Times', '0 Times', '0 Times', '0 Times']);
     expect(model.days(section('avg')).map((day) => [model.dayText(day), model.rowText(section('avg'), day)])).toEqual([
-      ['-', ' Average Working Hours8'],
-      ['2021-02-16 (Tuesday)', ' Average Working Hours'],
+      ['-', 'Average Working Hours 8'],
+      ['2021-02-16 (Tuesday)', 'Average Working Hours'],
     ]);
     expect(model.days(section('late'))).toEqual([]);
     // A day without a date leads nowhere, and says so.

@@ -4,7 +4,7 @@ import { decodePunches, noTime, punchTimeText, type Punch } from '../../attendan
 import { decodeSummary, isZeroCount, sections, type ScheduleTotal, type Section, type SummaryCount, type SummaryDay } from '../../attendance/summary';
 import { createCall, latestOnly } from '../../core/call';
 import { createDateRangeNavigator, type RangeType } from '../../core/dateRange';
-import { formatTime, localMidnight, type WeekDayKey } from '../../core/format';
+import { formatTime, joinCount, localMidnight, type WeekDayKey } from '../../core/format';
 
 export { sections, type Section } from '../../attendance/summary';
 
@@ -94,7 +94,7 @@ export function createTotalModel(ctx: AppContext) {
     },
     countText(section: Section) {
       const count = state.scheduleTotal[section.count] as SummaryCount | undefined;
-      return `${isZeroCount(count) ? 0 : count}${ctx.i18n.texts[section.unit]}`;
+      return joinCount(ctx.i18n.locale, isZeroCount(count) ? 0 : count ?? 0, ctx.i18n.texts[section.unit]);
     },
     isRed(section: Section) {
       return section.red && Number(state.scheduleTotal[section.count]) > 0;
@@ -109,9 +109,10 @@ export function createTotalModel(ctx: AppContext) {
     dayText,
     rowText(section: Section, day: SummaryDay) {
       const texts = ctx.i18n.texts;
-      if (section.row === 'workTime') return `${texts.average}${day.fWorkTime ?? ''}`;
-      if (section.row === 'oneDay') return `1${texts.day}`;
-      if (section.row === 'oneTime') return `1${texts.times}`;
+      const locale = ctx.i18n.locale;
+      if (section.row === 'workTime') return joinCount(locale, texts.average, day.fWorkTime ?? '');
+      if (section.row === 'oneDay') return joinCount(locale, 1, texts.day);
+      if (section.row === 'oneTime') return joinCount(locale, 1, texts.times);
       return texts.toDeal;
     },
     /** A section with no count never opens. */

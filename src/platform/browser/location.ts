@@ -9,8 +9,17 @@ export const browserLocation = {
         return;
       }
       navigator.geolocation.getCurrentPosition(
-        (position) => resolve({ kind: 'fix', latitude: position.coords.latitude, longitude: position.coords.longitude }),
-        (error) => resolve({ kind: 'failed', reason: error.message || `code ${error.code}` }),
+        (position) =>
+          resolve({
+            kind: 'fix',
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            accuracy: position.coords.accuracy,
+            timestamp: position.timestamp,
+          }),
+        // A refused permission is the site's setting, not the phone's location service: the screen says which.
+        (error) =>
+          resolve({ kind: 'failed', reason: error.code === error.PERMISSION_DENIED ? 'permission' : error.message || `code ${error.code}` }),
         { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 },
       );
     });

@@ -1,9 +1,11 @@
 import { createEventChannel } from '../eventChannel';
 import type { Camera, Navigation, PhotoTexts, Platform } from '../types';
+import { browserAppBadge } from './appBadge';
 import { browserAppControl } from './appControl';
 import { createBrowserDevice } from './device';
 import { browserHttp } from './http';
 import { browserLocation } from './location';
+import { browserNetwork } from './network';
 import { browserScanner } from './scanner';
 import { browserStorage } from './storage';
 import { browserUi } from './ui';
@@ -24,6 +26,7 @@ export function createBrowserPlatform(nav: Navigation, version: string): Platfor
   return {
     storage: browserStorage,
     http: browserHttp,
+    network: browserNetwork,
     events: createEventChannel(),
     ui: browserUi,
     nav,
@@ -32,5 +35,6 @@ export function createBrowserPlatform(nav: Navigation, version: string): Platfor
     camera: lazyCamera,
     scanner: browserScanner,
     app: browserAppControl,
+    appBadge: browserAppBadge,
   };
 }

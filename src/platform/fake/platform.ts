@@ -1,7 +1,7 @@
 import { createEventChannel } from '../eventChannel';
 import type {
-  AppControl, Camera, Device, DialogOptions, DownloadOutcome, Http, HttpOutcome, HttpRequest, Location,
-  Navigation, PhotoOutcome, PhotoTexts, Platform, PositionOutcome, ScanOutcome, Scanner, ScanTexts, Storage, StoredValue, ToastOptions, Ui,
+  AppBadge, AppControl, Camera, Device, DialogOptions, DownloadOutcome, Http, HttpOutcome, HttpRequest, Location,
+  Navigation, Network, PhotoOutcome, PhotoTexts, Platform, PositionOutcome, ScanOutcome, Scanner, ScanTexts, Storage, StoredValue, ToastOptions, Ui,
 } from '../types';
 
 /** A store in memory that gives values back in the form they were written in. */
@@ -50,6 +50,23 @@ export class FakeHttp implements Http {
 function pathOf(url: string): string {
   const index = url.indexOf('/api');
   return index < 0 ? url : url.slice(index + '/api'.length);
+}
+
+/** Online unless a test says otherwise; `set` reports a change as the platform would. */
+export class FakeNetwork implements Network {
+  private state = true;
+  private readonly handlers = new Set<(online: boolean) => void>();
+  online() {
+    return this.state;
+  }
+  onChange(handler: (online: boolean) => void) {
+    this.handlers.add(handler);
+    return () => void this.handlers.delete(handler);
+  }
+  set(online: boolean) {
+    this.state = online;
+    for (const handler of [...this.handlers]) handler(online);
+  }
 }
 
 export class FakeUi implements Ui {
@@ -201,10 +218,22 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/** The icon's number as the app last set it; undefined once cleared (or never set). */
+export class FakeAppBadge implements AppBadge {
+  count: number | undefined = undefined;
+  show(count: number) {
+    this.count = count;
+  }
+  clear() {
+    this.count = undefined;
+  }
+}
+
 export function createFakePlatform() {
   return {
     storage: new FakeStorage(),
     http: new FakeHttp(),
+    network: new FakeNetwork(),
     events: createEventChannel(),
     ui: new FakeUi(),
     nav: new FakeNavigation(),
@@ -213,6 +242,7 @@ export function createFakePlatform() {
     camera: new FakeCamera(),
     scanner: new FakeScanner(),
     app: new FakeAppControl(),
+    appBadge: new FakeAppBadge(),
   } satisfies Platform;
 }
 

@@ -16,7 +16,9 @@ export type TestContext = AppContext & FakePlatform;
 
 /**
  * An app context on the fake platform. `prepare` runs before the context is built, so that what
- * the app reads at start (stored language, userInfo) can be set up first.
+ * the app reads at start (stored language, userInfo) can be set up first. The fakes are laid over
+ * the context, so that tests drive and read them directly: `ui` is the fake itself, without the
+ * context's offline wording (src/app/context.test.ts tests that).
  */
 export function testContext(prepare?: (platform: FakePlatform) => void): TestContext {
   const platform = createFakePlatform();

@@ -60,14 +60,14 @@ describe('business trip write-off', () => {
     expect(sentText(ctx, paths.writeOff)).toEqual([
       '{"endAPMUnit":1,"endTime":"2024-03-19","fId":7,"fHours":1.5,"fWriteOffReason":"Came back a morning later","startAPMUnit":1,"startTime":"2024-03-18","fPersonId":1001,"fStatus":2}',
     ]);
-    expect(ctx.ui.toasts.at(-1)).toEqual({ text: 'Verification submitted', icon: 'none' });
+    expect(ctx.ui.toasts.at(-1)).toEqual({ text: 'Verification submitted', icon: 'success' });
     vi.advanceTimersByTime(999);
     expect(ctx.nav.moves).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
   });
 
-  it('sends an incomplete write-off unchecked, answers a refusal with the service prompt and keeps the entries for a new try', async () => {
+  it('sends an incomplete write-off unchecked, answers a refusal with the server\'s reason and keeps the entries for a new try', async () => {
     const { ctx, model } = setup(writeOffMode);
     ctx.http.on(paths.writeOff, refused('Please select the start and end dates of the trip'));
     model.writeOff.state.createDesData.reason = 'Back early';
@@ -76,7 +76,7 @@ describe('business trip write-off', () => {
     expect(sentText(ctx, paths.writeOff)).toEqual([
       '{"endAPMUnit":"","endTime":"","fId":7,"fHours":"","fWriteOffReason":"Back early","startAPMUnit":"","startTime":"","fPersonId":1001,"fStatus":2}',
     ]);
-    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
+    expect(ctx.ui.lastToast).toBe('Please select the start and end dates of the trip');
     expect(model.writeOff.state.createDesData.reason).toBe('Back early');
     model.writeOff.submit();
     await flush();

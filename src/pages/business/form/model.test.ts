@@ -76,7 +76,7 @@ describe('business trip form, add mode', () => {
     ['no start date', () => {}, 'Please select start time'],
     ['no end date', (model: ReturnType<typeof setup>['model']) => model.pickDate('start', '2024-03-18'), 'Please select end time'],
     ['no duration', (model: ReturnType<typeof setup>['model']) => { model.pickDate('start', '2024-03-18'); model.pickDate('end', '2024-03-20'); }, 'Please reselect time'],
-    ['no purpose', (model: ReturnType<typeof setup>['model']) => { pickTrip(model); model.state.createData.reason = '  '; }, 'Please input leave reason'],
+    ['no purpose', (model: ReturnType<typeof setup>['model']) => { pickTrip(model); model.state.createData.reason = ''; }, 'Please input leave reason'],
   ])('stops at %s with its message and sends nothing', async (_case, fill, message) => {
     const { ctx, model } = setup();
     fill(model);

@@ -152,7 +152,7 @@ describe('month statistics', () => {
     expect(model.statisticsLine).toBe('统计：该月已提交请假申请3次');
     const english = open('outside');
     await flush();
-    expect(english.model.statisticsLine).toBe('Summary：Submitted for the monthAssignmentApplication3Times');
+    expect(english.model.statisticsLine).toBe('Summary：Submitted for the month Assignment Application 3 Times');
   });
 
   it('tells a failed count and keeps it empty', async () => {
@@ -247,6 +247,40 @@ describe('decisions', () => {
     expect(ctx.http.sent(decisionPaths.overwork)).toHaveLength(2);
     vi.advanceTimersByTime(2000);
     expect(ctx.nav.moves).toEqual([]);
+  });
+
+  const changed = refused('This application has changed since you opened it. Please open it again.', '409');
+  const overworkList = '/h5/overTime/selectPageList';
+
+  it('answers a decision on a changed record with the server\'s words and shows the record as it is now', async () => {
+    const { ctx, model } = open('overwork');
+    ctx.http.on(decisionPaths.overwork, changed);
+    const now = records.overwork({ fHours: 8, fEndTime: at('2024-03-21', '02:30'), fReason: 'Release, longer' });
+    ctx.http.on(overworkList, ok({ list: [records.overwork({ fId: 99 }), now], total: 2 }));
+    model.agree();
+    await flush();
+    expect(ctx.ui.lastToast).toBe('This application has changed since you opened it. Please open it again.');
+    // The pending list over the record's own days, in the approval list's body.
+    expect(sentText(ctx, overworkList)).toEqual([
+      `{"fDeptId":10,"fEndTime":${at('2024-03-20')},"fStartTime":${at('2024-03-20')},"fStatus":1,"pageNum":1,"pageSize":10,"isAllAudit":1,"sortParams":{}}`,
+    ]);
+    expect(model.state.currentLeave).toEqual(now);
+    expect(model.rows.find((row) => row.label === 'Purpose')?.value).toBe('Release, longer');
+    expect(ctx.nav.moves).toEqual([]);
+    ctx.http.on(decisionPaths.overwork, ok(undefined, { message: 'Application approved' }));
+    model.agree();
+    await flush();
+    expect(ctx.http.sent(decisionPaths.overwork).at(-1)).toMatchObject({ fHours: 8, fReason: 'Release, longer' });
+  });
+
+  it('goes back to the list when the changed record is no longer pending on its days', async () => {
+    const { ctx, model } = open('business');
+    ctx.http.on(decisionPaths.business, changed);
+    ctx.http.on('/h5/businessList/selectPageList', ok({ list: [], total: 0 }));
+    model.refuse();
+    await flush();
+    expect(ctx.ui.lastToast).toBe('This application has changed since you opened it. Please open it again.');
+    expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
   });
 
   it('does not go back after the screen was closed during the pause', async () => {

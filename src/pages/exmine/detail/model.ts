@@ -1,6 +1,9 @@
+import { joinCount } from '../../../core/format';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
+import { currentPendingRecord } from '../../../applications/approvalReload';
 import { createSubmitter } from '../../../applications/formModel';
+
 import { handedOff } from '../../../applications/handoff';
 import { kindAt, kindInfo, type ApplicationKind } from '../../../applications/kinds';
 import { tableOf, writeOffReviewOf } from '../../../applications/kindTables';
@@ -11,11 +14,15 @@ import { ApplicationStatus } from '../../../applications/statuses';
 import { createCall } from '../../../core/call';
 import { instant, numberOr, text } from '../../../core/decode';
 import type { LocaleTable } from '../../../core/i18n/catalogue';
+import { failureMessage, type ResponseBody } from '../../../core/request';
 
 /** The duration label while the record's unit says nothing better: a fixed text of the product. */
 export const fixedDurationLabel = '时长(小时)';
 /** The correction time's label, the same in every locale. */
 export const correctionTimeLabel = '补卡时间';
+
+/** The server's code for a decision on a record that changed since the approver opened it. */
+export const changedCode = '409';
 
 /** 00:00 local time on the first day of the month in which `created` lies; undefined without one. */
 export function monthStartOf(created: unknown): number | undefined {
@@ -84,6 +91,20 @@ export function createExmineDetailModel(ctx: AppContext) {
     else if (outcome.kind !== 'diverted') ctx.ui.toast(ctx.i18n.texts.serverPrompt);
   }
 
+  /**
+   * A decision refused because the record changed: the server's words, and the record as it is now,
+   * so that the approver decides what the applicant filed. One no longer pending here goes back to the list.
+   */
+  function changedSinceOpened(body: ResponseBody): boolean {
+    if (String(body.code) !== changedCode) return false;
+    ctx.ui.toast(failureMessage(body, ctx.i18n.texts.serverPrompt));
+    void currentPendingRecord(ctx, state.kind, state.currentLeave).then((found) => {
+      if (typeof found === 'string') ctx.nav.goBack();
+      else state.currentLeave = found;
+    });
+    return true;
+  }
+
   function submit(decision: number) {
     void submitter.submit({
       endpoint: approval().decisionEndpoint,
@@ -96,6 +117,7 @@ export function createExmineDetailModel(ctx: AppContext) {
       loadingText: 'submitting',
       successText: 'success',
       failure: 'serverPrompt',
+      onRefused: changedSinceOpened,
     });
   }
 
@@ -141,11 +163,12 @@ export function createExmineDetailModel(ctx: AppContext) {
       }
       return rows;
     },
-    /** Summary：Submitted for the month + kind + Application + count + Times, joined without blanks. */
+    /** Summary：Submitted for the month + kind + Application + count + Times: joined in Chinese, apart in English. */
     get statisticsLine() {
       const texts = ctx.i18n.texts;
       const kindName = ctx.i18n.text(kindInfo(state.kind).nameKey);
-      return `${texts.statistics}：${texts.currentMonthSubmitted}${kindName}${texts.apply}${state.monthStaticCount}${texts.times}`;
+      const sentence = joinCount(ctx.i18n.locale, texts.currentMonthSubmitted, kindName, texts.apply, state.monthStaticCount, texts.times);
+      return `${texts.statistics}：${sentence}`;
     },
     onLoad(query: Record<string, string> = {}) {
       state.ifExmine = query.ifExmine === '1' ? '1' : '0';

@@ -104,7 +104,8 @@ describe('leave write-off duration', () => {
     expect(ctx.http.sent(paths.hours).map((body) => (body as { fReason: string }).fReason)).toEqual(['Back']);
   });
 
-  it('answers a refused duration request with the service prompt and keeps the duration on show', async () => {
+  // It kept the duration of the period before until the one rule for every kind: a failed request clears it.
+  it('answers a refused duration request with the service prompt and clears the duration on show', async () => {
     const { ctx, model } = setup(dayLeave);
     model.writeOff.pickDate('start', '2024-03-20');
     model.writeOff.pickDate('end', '2024-03-21');
@@ -115,7 +116,7 @@ describe('leave write-off duration', () => {
     model.writeOff.pickDate('start', '2024-03-22');
     await flush();
     expect(ctx.ui.lastToast).toBe('Service exception, please try later');
-    expect(model.writeOff.state.fHours).toBe(shown);
+    expect(model.writeOff.state.fHours).toBe('');
   });
 });
 
@@ -142,14 +143,14 @@ describe('leave write-off', () => {
     expect(ctx.nav.moves).toEqual([{ move: 'goBack', count: 1 }]);
   });
 
-  it('sends an incomplete write-off unchecked and answers a refusal with the service prompt, keeping the input', async () => {
+  it('sends an incomplete write-off unchecked and answers a refusal with the server\'s reason, keeping the input', async () => {
     const { ctx, model } = setup(halfDayLeave);
     ctx.http.on(paths.writeOff, refused('Please select the start and end time'));
     model.writeOff.pickDate('start', '2024-03-20');
     model.writeOff.submit();
     await flush();
     expect(JSON.parse(sentText(ctx, paths.writeOff)[0]!)).toMatchObject({ fStartTime: '', fEndTime: '', fHours: '', fStatus: 2, fUnit: 2 });
-    expect(ctx.ui.lastToast).toBe('Service exception, please try later');
+    expect(ctx.ui.lastToast).toBe('Please select the start and end time');
     expect(model.writeOff.state.createDesData.startdate).toBe('2024-03-20');
     expect(ctx.nav.moves).toEqual([]);
   });

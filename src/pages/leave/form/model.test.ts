@@ -171,14 +171,41 @@ describe('leave form', () => {
     durationKnown = true;
     model.getDuration();
     await submitted();
-    model.state.createData.reason = '  ';
-    await submitted();
     expect(seen).toEqual([
       'Please select leave type', 'Please select start time', 'Please select start time', 'Please select end time',
-      'Please select end time', 'Please reselect time', 'Please input leave reason', 'Please input leave reason',
+      'Please select end time', 'Please reselect time', 'Please input leave reason',
     ]);
     expect(ctx.http.sent(paths.add)).toEqual([]);
     expect(ctx.ui.loading).toBe(false);
+  });
+
+  it('sends a reason of blanks alone: the server judges it', async () => {
+    const { ctx, model } = setup();
+    model.pickType(row.maternity);
+    pickDates(model);
+    model.typeReason('   ');
+    await flush();
+    model.submit();
+    await flush();
+    expect(JSON.parse(sentText(ctx, paths.add)[0]!)).toMatchObject({ fReason: '   ' });
+  });
+
+  it('clears the duration and its fetched mark when the request for a new period fails', async () => {
+    const { ctx, model } = setup();
+    model.pickType(row.maternity);
+    pickDates(model);
+    model.typeReason('Check-up');
+    await flush();
+    expect([model.state.createData.leaveTime, model.state.hasTimer]).toEqual([3.5, true]);
+    ctx.http.on(paths.hours, refused('The end of the leave must be after its start'));
+    model.pickDate('end', '2024-03-19');
+    await flush();
+    expect(ctx.ui.lastToast).toBe('The end of the leave must be after its start');
+    expect([model.state.createData.leaveTime, model.state.hasTimer]).toEqual(['', false]);
+    model.submit();
+    await flush();
+    expect(ctx.ui.lastToast).toBe('Please reselect time');
+    expect(ctx.http.sent(paths.add)).toEqual([]);
   });
 
   it('adds a leave with the body in its order, toasts success and goes back 1000 ms later, once however often tapped', async () => {
@@ -234,6 +261,19 @@ describe('leave form in edit mode', () => {
       `{"fDeptId":10,"fEndTime":${at('2024-03-20', '16:30')},"fHours":2.5,"fReason":"Dentist","fStartTime":${at('2024-03-20', '14:00')},"fStatus":1,"fType":4,"fPersonId":1001,"fUnit":1,"startTimeType":"","endTimeType":"","fId":7}`,
     ]);
     expect(ctx.ui.toasts.at(-1)).toEqual({ text: 'Leave Approved', icon: 'success' });
+  });
+
+  it('leaves a type in no group unchosen: dates, times, duration and reason filled, and the check asks for the type', async () => {
+    const { ctx, model } = setup({ edit: leaveRecord({ fType: 0, fStatus: 4 }) });
+    const data = model.state.createData;
+    expect([model.typeText, data.fType, model.timePicker]).toEqual(['', '', 'time']);
+    expect([data.startdate, data.starttime, data.enddate, data.endtime, data.leaveTime, data.reason, model.state.hasTimer]).toEqual([
+      '2024-03-20', '14:00', '2024-03-20', '16:30', 2.5, 'Dentist', true,
+    ]);
+    model.submit();
+    await flush();
+    expect(ctx.ui.lastToast).toBe('Please select leave type');
+    expect(ctx.http.sent(paths.update)).toEqual([]);
   });
 
   it('reads a half-day record\'s halves by the hour of day, an end at 09:00 as the morning', async () => {

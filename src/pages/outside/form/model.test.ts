@@ -84,7 +84,7 @@ describe('field assignment form, add mode', () => {
     ['no start date', () => {}, 'Please select start time'],
     ['no end date', (model: Model) => model.pickDate('start', '2024-03-18'), 'Please select end time'],
     ['dates without times, so no duration', (model: Model) => { model.pickDate('start', '2024-03-18'); model.pickDate('end', '2024-03-18'); }, 'Please reselect time'],
-    ['a purpose of blanks', (model: Model) => { pickAssignment(model); model.typeReason('   '); }, 'Please input leave reason'],
+    ['no purpose', (model: Model) => { pickAssignment(model); model.typeReason(''); }, 'Please input leave reason'],
   ])('stops at %s with its message and sends nothing', async (_case, fill, message) => {
     const { ctx, model } = setup();
     fill(model);

@@ -72,7 +72,18 @@ describe('punch-correction form, loading', () => {
     expect(model.ruleLine).toBe('Standard day \u00a009:00-18:00');
     expect(model.slotTexts).toEqual([' Check in (AM)', 'Check out (PM)']);
     expect(model.chosenText).toBe('');
-    expect(model.countLine).toBe('Punch Added This Month2Times');
+    expect(model.countLine).toBe('Punch Added This Month 2 Times');
+  });
+
+  it.each([
+    ['https://cdn.example.com/lin.png', 'https://cdn.example.com/lin.png'],
+    ['//elsewhere.example/lin.png', '/static/image/avator.png'],
+    ['javascript:alert(1)', '/static/image/avator.png'],
+  ])('shows the picture %j as %j', (avator, shown) => {
+    const { ctx, model } = setup();
+    ctx.globalData.userInfo.avator = avator;
+    model.onLoad(query);
+    expect(model.avatar).toBe(shown);
   });
 
   it('loads the same day whatever `fid` and `status` say', async () => {
@@ -89,7 +100,7 @@ describe('punch-correction form, loading', () => {
     model.onLoad(query);
     await flush();
     expect(ctx.ui.toasts.map((toast) => toast.text)).toContain('Service exception, please try later');
-    expect([model.state.day, model.slotTexts, model.countLine]).toEqual(['failed', [], 'Punch Added This Month2Times']);
+    expect([model.state.day, model.slotTexts, model.countLine]).toEqual(['failed', [], 'Punch Added This Month 2 Times']);
     ctx.http.on(paths.day, ok([dayRecord()]));
     model.retryDay();
     await flush();
@@ -109,7 +120,6 @@ describe('punch-correction form, submit', () => {
   it.each([
     ['no slot chosen', -1, 'Missed', 'SelectType'],
     ['no reason', 0, '', 'Please input reason'],
-    ['a reason of blanks', 0, '   ', 'Please input reason'],
   ])('with %s toasts %j and sends nothing', async (_case, slot, reason, message) => {
     const { ctx, model } = await loaded();
     model.pickSlot(slot);
@@ -118,6 +128,15 @@ describe('punch-correction form, submit', () => {
     await flush();
     expect(ctx.ui.lastToast).toBe(message);
     expect(ctx.http.sent(paths.submit)).toEqual([]);
+  });
+
+  it('sends a reason of blanks: the server judges it', async () => {
+    const { ctx, model } = await loaded();
+    model.pickSlot(0);
+    model.state.reason = '   ';
+    model.submitResign();
+    await flush();
+    expect(ctx.http.sent(paths.submit)).toEqual([[expect.objectContaining({ fReason: '   ' })]]);
   });
 
   it('asks for the slot first when the day offers none, whatever the reason', async () => {

@@ -1,6 +1,7 @@
+import { joinCount } from '../../../core/format';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { weekdayText } from '../../../applications/display';
+import { shownImage, weekdayText } from '../../../applications/display';
 import { applicant, createSubmitter, type SubmitText } from '../../../applications/formModel';
 import { ApplicationStatus } from '../../../applications/statuses';
 import { createCall, latestOnly, type CallOutcome, type CallSpec } from '../../../core/call';
@@ -123,7 +124,8 @@ export function createResignFormModel(ctx: AppContext) {
 
   function check(): SubmitText | undefined {
     if (!state.slots[state.chosen]) return ['select', 'cardType'];
-    if (state.reason.trim() === '') return 'enterSignReason';
+    // Blanks are a reason for the client: the server judges them.
+    if (state.reason === '') return 'enterSignReason';
     return undefined;
   }
 
@@ -150,8 +152,9 @@ export function createResignFormModel(ctx: AppContext) {
     get i18n() {
       return ctx.i18n.texts;
     },
+    /** The person's picture, as long as it is an address the app may show. */
     get avatar() {
-      return state.person.avator || defaultAvatar;
+      return shownImage(state.person.avator, defaultAvatar);
     },
     /** The day, its weekday and the full-width comma: 2021-02-01(Monday)， */
     get dayLine() {
@@ -169,7 +172,7 @@ export function createResignFormModel(ctx: AppContext) {
     },
     get countLine() {
       const texts = ctx.i18n.texts;
-      return `${texts.reissuedMonth}${state.count}${texts.times}`;
+      return joinCount(ctx.i18n.locale, texts.reissuedMonth, state.count, texts.times);
     },
     get commonReasons(): readonly string[] {
       return ctx.i18n.texts.commonReasons;

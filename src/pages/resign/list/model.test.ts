@@ -48,10 +48,10 @@ describe('punch-correction list, problem days', () => {
     expect(ctx.http.sent(paths.list)).toEqual([]);
     expect(ctx.ui.loading).toBe(false);
     expect(model.problemSections.map((entry) => [entry.key, model.countText(entry), model.countColor(entry)])).toEqual([
-      ['lack', '2Times', 'var(--q-danger)'],
-      ['late', '0Times', undefined],
-      ['leaveEarly', '1Times', 'var(--q-danger)'],
-      ['absent', '0Times', undefined],
+      ['lack', '2 Times', 'var(--q-danger)'],
+      ['late', '0 Times', undefined],
+      ['leaveEarly', '1 Times', 'var(--q-danger)'],
+      ['absent', '0 Times', undefined],
     ]);
     model.list.range.choose('month');
     await flush();
@@ -98,12 +98,12 @@ describe('punch-correction list, problem days', () => {
     model.list.range.step('next');
     await flush();
     expect(model.state.problems).toBe('failed');
-    expect(model.problemSections.map((entry) => model.countText(entry))).toEqual(['0Times', '0Times', '0Times', '0Times']);
+    expect(model.problemSections.map((entry) => model.countText(entry))).toEqual(['0 Times', '0 Times', '0 Times', '0 Times']);
     expect([ctx.ui.loading, ctx.nav.pullDownStopped]).toEqual([false, 2]);
     ctx.http.on(paths.summary, ok(problems));
     model.retryProblems();
     await flush();
-    expect([model.state.problems, model.countText(section('lack'))]).toEqual(['ready', '2Times']);
+    expect([model.state.problems, model.countText(section('lack'))]).toEqual(['ready', '2 Times']);
   });
 
   it('drops a late answer of the problem tab once the other tab is chosen', async () => {
@@ -140,6 +140,23 @@ describe('punch-correction list, applications', () => {
     expect(model.list.state.records).toEqual([]);
     await flush();
     expect(sentText(ctx, paths.summary)[1]).toBe(`{"endTime":${midnight(2, 28)},"fPersonId":1001,"startTime":${midnight(2, 22)}}`);
+  });
+
+  it('empties the list and loads it again on a tap on the active tab', async () => {
+    const { ctx, model } = setup();
+    model.chooseTab(1);
+    await flush();
+    expect(model.list.state.records).toHaveLength(1);
+    model.chooseTab(1);
+    expect(model.list.state.records).toEqual([]);
+    await flush();
+    expect(ctx.http.sent(paths.list)).toHaveLength(2);
+    expect(model.list.state.records).toHaveLength(1);
+    model.chooseTab(0);
+    await flush();
+    model.chooseTab(0);
+    await flush();
+    expect(ctx.http.sent(paths.summary)).toHaveLength(2);
   });
 
   it('asks for the next page on reaching the bottom only while the answer says more exist', async () => {

@@ -6,9 +6,10 @@ import { kindRoutes } from '../../../applications/kinds';
 import { createApplicationList, rangeBounds } from '../../../applications/listModel';
 import type { ApplicationRecord } from '../../../applications/record';
 import { cardRows } from '../../../applications/rows';
+import { correctionList } from '../../../applications/tables/resign';
 import { createCall, latestOnly } from '../../../core/call';
 import { fields, instant, listOf, numberOr, text, type Fields } from '../../../core/decode';
-import { formatTime } from '../../../core/format';
+import { formatTime, joinCount } from '../../../core/format';
 import { sections, type Section } from '../../../attendance/summary';
 
 const routes = kindRoutes('resign');
@@ -50,17 +51,8 @@ export function createResignListModel(ctx: AppContext) {
   const problems = latestOnly(createCall({ request: ctx.request, base: () => apiBase }));
 
   const list = createApplicationList(ctx, {
-    endpoint: 'getCheckQueryList',
-    body: (bounds, page) => ({
-      fPersonId: person().fId ?? '',
-      fStatus: '',
-      departmentId: person().fDepartmentId ?? '',
-      startDate: bounds.fStartTime,
-      endDate: bounds.fEndTime,
-      pageNum: page.pageNum,
-      pageSize: page.pageSize,
-      sortParams: {},
-    }),
+    endpoint: correctionList.endpoint,
+    body: (bounds, page) => correctionList.body({ bounds, page, person: { fId: person().fId ?? '', fDepartmentId: person().fDepartmentId ?? '' } }),
     separator: '/',
     reload: () => loadTab(),
   });
@@ -109,9 +101,8 @@ export function createResignListModel(ctx: AppContext) {
     onPullDownRefresh() {
       loadTab();
     },
-    /** A tap on a tab: the other tab's answer on its way no longer counts. */
+    /** A tap on a tab, the active one too: the list is emptied and the tab loaded afresh; an answer on its way no longer counts. */
     chooseTab(tab: ResignTab) {
-      if (tab === state.current) return;
       state.current = tab;
       problems.drop();
       list.clear();
@@ -120,7 +111,7 @@ export function createResignListModel(ctx: AppContext) {
     retryProblems: () => void getProblems(),
 
     countText(section: ProblemSection) {
-      return `${count(section)}${ctx.i18n.texts.times}`;
+      return joinCount(ctx.i18n.locale, count(section), ctx.i18n.texts.times);
     },
     /** A count above 0 is drawn in the theme's red (the literal red falls short of 4.5:1). */
     countColor(section: ProblemSection) {

@@ -55,15 +55,15 @@ describe('monthly detail load', () => {
     expect(JSON.stringify(ctx.http.sent(paths.day))).toBe(JSON.stringify([{ endTime: midnight, fPersonId: 1001, startTime: midnight }]));
     expect(ctx.http.sent(paths.rule)).toEqual([{ personId: 1001 }]);
     expect(ctx.nav.titles).toEqual(['Attendance Details']);
-    expect(model.heading).toBe('3MonthSummary');
+    expect(model.heading).toBe('3 Month Summary');
     expect(model.figures.map((figure) => [figure.value, figure.caption])).toEqual([
-      [8.4, 'Average Working Hours(Hours)'],
+      [8.4, 'Average Working Hours (Hours)'],
       [2, 'Late Arrival (Times)'],
-      [1, 'Early Out(Times)'],
+      [1, 'Early Out (Times)'],
     ]);
     expect(model.state.monthStatus).toEqual(march.dayListResDtos);
     expect(model.ruleLine).toBe('Rule：Standard day \u00a009:00-18:00');
-    expect(model.dayLine).toBe('Total2Times，Working Hours9.1Hours');
+    expect(model.dayLine).toBe('Total 2 Times, Working Hours 9.1 Hours');
     expect(model.punches.map((punch) => model.punchTime(punch))).toEqual(['08:51', '18:00']);
     expect(ctx.ui.loading).toBe(false);
   });
@@ -74,7 +74,7 @@ describe('monthly detail load', () => {
     expect(model.figures.map((figure) => figure.value)).toEqual([0, 0, 0]);
     expect(model.state.monthStatus).toEqual([]);
     expect(model.state.attendanceInfo).toBe('');
-    expect(model.dayLine).toBe('Total0Times，Working Hours0Hours');
+    expect(model.dayLine).toBe('Total 0 Times, Working Hours 0 Hours');
     expect(model.punches).toEqual([]);
   });
 
@@ -86,10 +86,17 @@ describe('monthly detail load', () => {
     expect(model.punches).toHaveLength(2);
   });
 
-  it('names the month in Chinese as the month number, 月 and 汇总', () => {
+  it.each([
+    ['zh-CN', '3月汇总', '共2次卡，工时9.1小时', ['平均工时(小时)', '迟到(次)', '早退(次)']],
+    ['tradi-zh', '3月匯總', '共2次卡，工時9.1小時', ['平均工時(小時)', '遲到(次)', '早退(次)']],
+  ])('writes the month, the day line and the captions in %s joined, as Chinese does', async (locale, heading, dayLine, captions) => {
     const { ctx, model } = setup();
-    ctx.i18n.locale = 'zh-CN';
-    expect(model.heading).toBe('3月汇总');
+    await flush();
+    ctx.i18n.locale = locale;
+    await ctx.i18n.ready();
+    expect(model.heading).toBe(heading);
+    expect(model.dayLine).toBe(dayLine);
+    expect(model.figures.map((figure) => figure.caption)).toEqual(captions);
   });
 });
 
@@ -102,7 +109,7 @@ describe('calendar events', () => {
     const april2 = new Date(2021, 3, 2).getTime();
     expect(ctx.http.sent(paths.day).at(-1)).toEqual({ endTime: april2, fPersonId: 1001, startTime: april2 });
     expect(ctx.http.sent(paths.month)).toHaveLength(1);
-    expect(model.heading).toBe('3MonthSummary');
+    expect(model.heading).toBe('3 Month Summary');
     expect(model.chosenDay).toBe('2021-04-02');
   });
 
@@ -116,7 +123,7 @@ describe('calendar events', () => {
     await flush();
     expect(ctx.http.sent(paths.month).at(-1)).toEqual({ fPersonId: 1001, fDate: String(new Date(2021, 1, 1).getTime()) });
     expect(model.state.monthTotal).toBe('2021-02');
-    expect(model.heading).toBe('2MonthSummary');
+    expect(model.heading).toBe('2 Month Summary');
     expect(model.figures.map((figure) => figure.value)).toEqual([7.9, 0, 4]);
     expect(model.state.monthStatus).toEqual([{ fDate: '2021-02-26', fRestDays: 0, fStatus: 0 }]);
     expect(model.chosenDay).toBe('2021-03-05');
@@ -133,7 +140,7 @@ describe('calendar events', () => {
     await flush();
     answers[0]!({ kind: 'response', status: 200, body: ok({ checkCard: 9 }) });
     await flush();
-    expect(model.dayLine).toBe('Total5Times，Working Hours0Hours');
+    expect(model.dayLine).toBe('Total 5 Times, Working Hours 0 Hours');
   });
 });
 
@@ -156,7 +163,7 @@ describe('malformed answers', () => {
     });
     await flush();
     expect(model.punches.map((punch) => [model.punchTime(punch), punch.fAddress])).toEqual([['-', 'Gate A'], ['-', '9']]);
-    expect(model.dayLine).toBe('Total0Times，Working Hours0Hours');
+    expect(model.dayLine).toBe('Total 0 Times, Working Hours 0 Hours');
     expect(model.ruleLine).toBe('Rule：7 \u00a0');
     expect(ctx.ui.loading).toBe(false);
   });

@@ -4,7 +4,7 @@ import type { MonthStatusEntry } from '../../../components/calendar/calendarGrid
 import { dateValue, fields, figure, isFields, listOf, numberOr, text, type Fields } from '../../../core/decode';
 import { decodePunches, punchTimeText, type Punch } from '../../../attendance/punch';
 import { createCall, latestOnly, type CallOutcome } from '../../../core/call';
-import { formatTime, localMidnight } from '../../../core/format';
+import { formatTime, joinCount, joinPhrases, localMidnight } from '../../../core/format';
 import { readUserInfo, type UserInfo } from '../../../core/store';
 
 /** "" reads 0. */
@@ -115,14 +115,14 @@ export function createMonthDetailModel(ctx: AppContext) {
       return ctx.i18n.texts;
     },
     get heading() {
-      return `${state.fmonth}${ctx.i18n.texts.month}${ctx.i18n.texts.summary}`;
+      return joinCount(ctx.i18n.locale, state.fmonth, ctx.i18n.texts.month, ctx.i18n.texts.summary);
     },
     get figures() {
       const texts = ctx.i18n.texts;
       return [
-        { key: 'average', value: shown(state.scheduleTotal.averageWorkTimeAll), caption: `${texts.average.trim()}(${texts.hours})` },
+        { key: 'average', value: shown(state.scheduleTotal.averageWorkTimeAll), caption: joinCount(ctx.i18n.locale, texts.average, `(${texts.hours})`) },
         { key: 'late', value: shown(state.scheduleTotal.delayCountAll), caption: texts.lateArr },
-        { key: 'early', value: shown(state.scheduleTotal.earlyCountAll), caption: `${texts.leaveEarly}(${texts.times})` },
+        { key: 'early', value: shown(state.scheduleTotal.earlyCountAll), caption: joinCount(ctx.i18n.locale, texts.leaveEarly, `(${texts.times})`) },
       ];
     },
     get ruleLine() {
@@ -132,7 +132,12 @@ export function createMonthDetailModel(ctx: AppContext) {
     get dayLine() {
       const texts = ctx.i18n.texts;
       const day = state.signList;
-      return `${texts.gongClassifier}${shown(day.checkCard)}${texts.ckCustomClassifier}，${texts.workingHours}${shown(day.avgWorkHour)}${texts.hours}`;
+      const locale = ctx.i18n.locale;
+      return joinPhrases(
+        locale,
+        joinCount(locale, texts.gongClassifier, String(shown(day.checkCard)), texts.ckCustomClassifier),
+        joinCount(locale, texts.workingHours, String(shown(day.avgWorkHour)), texts.hours),
+      );
     },
     get punches() {
       return state.signList.checkingInList ?? [];

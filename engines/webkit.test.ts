@@ -1,0 +1,5 @@
+import { flows } from './flows';
+import { runFlows } from './suite';
+import { webkit } from './webkit';
+
+runFlows(webkit, flows);
