@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
-import { flush, ok, testContext, type TestContext } from '../../platform/fake/testContext';
+import { flush, ok, type TestContext } from '../../platform/fake/testContext';
+import { signedInPhone } from '../../platform/fake/signedInPhone';
 import { reconcile, statusesOf, type SeenList } from './changeDots';
 import { createSignModel } from './model';
 
@@ -61,15 +62,7 @@ function employeeScreen(ctx: TestContext) {
 }
 
 function employeePhone(lists: Lists) {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2021, 1, 17, 9, 5, 3));
-  const ctx = testContext((platform) => {
-    platform.storage.set('serverTip', 'http://10.0.0.1:8080');
-    platform.storage.set('language', 'en-US');
-    platform.storage.set('loginuser', JSON.stringify({ token: 't-1', approvalAuth: false }));
-    platform.storage.set('userInfo', person);
-  });
-  ctx.i18n.locale = 'en-US';
+  const ctx = signedInPhone({ person });
   ctx.http.on('/h5/person/selectByIds', ok({ ...person, faceImageUrl1: '' }, { isBindDpt: true }));
   answerLists(ctx, lists);
   return ctx;

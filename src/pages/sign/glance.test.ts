@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
-import { flush, ok, refused, testContext, type TestContext } from '../../platform/fake/testContext';
+import { flush, ok, refused, type TestContext } from '../../platform/fake/testContext';
+import { signedInPhone } from '../../platform/fake/signedInPhone';
 import { createSignModel } from './model';
 
 const paths = {
@@ -45,16 +46,7 @@ function answerCounts(ctx: TestContext, counts: Counts) {
 }
 
 function checkInScreen(options: { approver?: boolean; counts?: Counts; prepare?: (ctx: TestContext) => void } = {}) {
-  vi.useFakeTimers();
-  // Wednesday 17 February 2021, 09:05:03 local time.
-  vi.setSystemTime(new Date(2021, 1, 17, 9, 5, 3));
-  const ctx = testContext((platform) => {
-    platform.storage.set('serverTip', 'http://10.0.0.1:8080');
-    platform.storage.set('language', 'en-US');
-    platform.storage.set('loginuser', JSON.stringify({ token: 't-1', approvalAuth: options.approver ?? true }));
-    platform.storage.set('userInfo', person);
-  });
-  ctx.i18n.locale = 'en-US';
+  const ctx = signedInPhone({ approver: options.approver ?? true, person });
   answerCounts(ctx, options.counts ?? {});
   options.prepare?.(ctx);
   const model = createSignModel(ctx);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpOutcome, PositionOutcome } from '../../platform/types';
-import { flush, ok, refused, testContext, type TestContext } from '../../platform/fake/testContext';
+import { flush, ok, refused, type TestContext } from '../../platform/fake/testContext';
+import { signedInPhone } from '../../platform/fake/signedInPhone';
 import { createSignModel } from './model';
 
 const paths = {
@@ -25,15 +26,7 @@ const fieldOnly = { distance: 2400, address: '31.25000° N', isCheckingIn: false
 const nowhere = { distance: 2400, address: '31.25000° N', isCheckingIn: false, isCheckingInOutSide: false };
 
 function setup(prepare?: (ctx: TestContext) => void) {
-  vi.useFakeTimers();
-  // Wednesday 17 February 2021, 09:05:03 local time.
-  vi.setSystemTime(new Date(2021, 1, 17, 9, 5, 3));
-  const ctx = testContext((platform) => {
-    platform.storage.set('serverTip', 'http://10.0.0.1:8080');
-    platform.storage.set('language', 'en-US');
-    platform.storage.set('loginuser', JSON.stringify({ token: 't-1', approvalAuth: false }));
-  });
-  ctx.i18n.locale = 'en-US';
+  const ctx = signedInPhone();
   ctx.http
     .on(paths.person, ok(person, { isBindDpt: true }))
     .on(paths.day, ok([]))
