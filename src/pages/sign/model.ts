@@ -5,6 +5,7 @@ import { createCall, type Call } from '../../core/call';
 import { formatTime, localMidnight, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
 import { failureMessage } from '../../core/request';
+import { shownImage } from '../../core/imageAddress';
 import { readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
 import { createCheckIn } from './checkIn';
 import { createSignClock } from './clock';
@@ -160,7 +161,7 @@ export function createSignModel(ctx: AppContext) {
     },
     /** The server gives paths under its own address; the app may be served from elsewhere. */
     punchPhoto(punch: Pick<Punch, 'imageUrl'>) {
-      const url = punch.imageUrl;
+      const url = shownImage(punch.imageUrl, '');
       if (url === '') return defaultPunchPhoto;
       return url.startsWith('/') ? readText(ctx.storage, storageKeys.serverTip) + url : url;
     },
