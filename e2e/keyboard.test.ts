@@ -256,3 +256,31 @@ test('the language list is one radio group: one Tab stop, and the arrow keys mov
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   expect(await app.stored('language')).toBe('zh-CN');
 });
+
+test.describe('on a short phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, screen: { width: 320, height: 568 } });
+
+  for (const [caption, route] of [['Unlock', '/pages/door/door'], ['Summary', '/pages/total/total'], ['Me', '/pages/mine/mine']]) {
+  test(`every control that Tab reaches on the ${caption} tab is scrolled clear of the tab bar and the title bar`, async ({ app }) => {
+    const { page } = app;
+    await openProfile(app);
+    await tab(page, caption!).click();
+    await app.expectTop(route!);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' });
+    const hidden: string[] = [];
+    for (let step = 0; step < 40; step += 1) {
+      await page.keyboard.press('Tab');
+      const place = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement | null;
+        if (!focused || focused === document.body || focused.closest('.tab-bar, .van-nav-bar')) return undefined;
+        const box = focused.getBoundingClientRect();
+        const bar = document.querySelector('.tab-bar__items')!.getBoundingClientRect();
+        const title = document.querySelector('.van-nav-bar')?.getBoundingClientRect().bottom ?? 0;
+        return { name: focused.textContent?.trim() || focused.getAttribute('aria-label') || focused.tagName, covered: box.bottom > bar.top + 1 || box.top < title - 1 };
+      });
+      if (place?.covered) hidden.push(place.name);
+    }
+    expect(hidden).toEqual([]);
+  });
+  }
+});

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { cardIn, kindRoutes, screen, toast, workdayOfThisWeek } from './applicationScreens';
+import { cardIn, exmineList, kindRoutes, screen, toast, withApprover, workdayOfThisWeek } from './applicationScreens';
 import { expectNoAxeViolations } from './axe';
 import { expect, test } from './fixtures';
 
@@ -150,4 +150,70 @@ test('a leave of a chosen type with chosen times is filed by keyboard alone', as
   await expect(filed).toContainText('Leave Type：Sick Leave');
   await expect(filed).toContainText(`Start Time：${day} 10:00`);
   await expect(filed).toContainText(`End Time：${day} 15:30`);
+});
+
+withApprover('the approver decides it by keyboard alone, with another kind chosen on the way, and changes the language', async ({ app, approver }) => {
+  await app.signedInAs('employee');
+  await app.open();
+  await app.page.locator('.sign__shortcut[data-type="leave"]').click();
+  await app.page.getByTestId('list-add').click();
+  const form = screen(app.page, formRoute);
+  await pickByKeys(app.page, form.getByRole('button', { name: /^Leave Type: / }), 'Leave Type', ['Casual Leave']);
+  const day = workdayOfThisWeek();
+  const [year, month, date] = day.split('-') as [string, string, string];
+  await pickByKeys(app.page, form.getByRole('button', { name: /^Start Time Date: / }), 'Start Time Date', [year, month, date]);
+  await pickByKeys(app.page, form.getByRole('button', { name: /^Start Time Time: / }), 'Start Time Time', []);
+  await pickByKeys(app.page, form.getByRole('button', { name: /^End Time Date: / }), ' End Time Date', []);
+  await pickByKeys(app.page, form.getByRole('button', { name: /^End Time Time: / }), ' End Time Time', ['11']);
+  await expect(form.getByLabel('Duration(Hours)')).toHaveValue(/^\d+(\.\d+)?$/);
+  await form.getByLabel('Reason').fill('Decided by keyboard');
+  await form.getByTestId('submit').click();
+  await expect(toast(app.page, 'Leave application submitted')).toBeVisible();
+
+  const { page } = approver;
+  await approver.signedInAs('approver');
+  await approver.open();
+  const entry = page.locator('.sign__shortcut[data-type="exmine"]');
+  await expect(entry).toBeVisible();
+  await tabTo(page, entry);
+  await page.keyboard.press('Enter');
+  const list = screen(page, exmineList);
+  const kind = list.getByTestId('kind-picker').getByRole('button');
+  await expect(kind).toBeVisible();
+  // Another kind's list on the way, then back to leave, all from the picker by keys.
+  await pickByKeys(page, kind, 'Approval', ['Trip']);
+  await expect(kind).toHaveAccessibleName(/Trip$/);
+  await tabTo(page, kind);
+  await openPicker(page, 'Approval');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Enter');
+  await expect(kind).toBeFocused();
+  await expect(kind).toHaveAccessibleName(/Leave$/);
+  const card = cardIn(page, exmineList, 'Decided by keyboard').getByRole('button').first();
+  await tabTo(page, card);
+  await page.keyboard.press('Enter');
+  await approver.expectTop('/pages/exmine/detail/detail');
+  await tabTo(page, page.getByLabel('Comments'));
+  await page.keyboard.type('Fine by keyboard');
+  await tabTo(page, page.getByTestId('exmine-agree'));
+  await page.keyboard.press('Enter');
+  await expect(toast(page, 'Application approved')).toBeVisible();
+  await approver.expectTop(exmineList);
+
+  // The language, by keyboard too: the profile tab, its language row, the radio group and Submit.
+  await page.goBack();
+  await approver.expectTop('/pages/sign/sign');
+  const me = page.locator('.tab-bar__item', { hasText: 'Me' });
+  await tabTo(page, me);
+  await page.keyboard.press('Enter');
+  await approver.expectTop('/pages/mine/mine');
+  await tabTo(page, page.getByRole('button', { name: 'Language' }));
+  await page.keyboard.press('Enter');
+  await approver.expectTop('/pages/mine/setlang/setlang');
+  await tabTo(page, page.getByRole('radio', { name: 'English' }));
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('radio', { name: '简体中文' })).toHaveAttribute('aria-checked', 'true');
+  await tabTo(page, page.getByRole('button', { name: 'Submit' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.tab-bar__item', { hasText: '我的' })).toBeVisible();
 });

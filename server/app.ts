@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { BodyTooDeep, BodyTooLarge, holdsOutOfRangeNumber, outOfRangeText, parseBody, readBody } from './body';
 import { createDemoData, type DemoData } from './data/demoData';
 import type { DemoCredentials } from './data/people';
@@ -10,7 +11,7 @@ import { ensureSeeded, type ApplicationSeeder } from './data/applications';
 import { allRoutes, applicationSeeds } from './routes';
 import { SessionStore, type RequestCaller } from './sessions';
 import { inputBounds, loginLimitSettings, transportTimeouts, uploadStoreBytes } from './settings';
-import { createStaticSite } from './static';
+import { acceptedEncodings, createStaticSite } from './static';
 import { UploadStore } from './uploadStore';
 
 export interface DemoServerOptions {
@@ -41,9 +42,23 @@ function cors(response: ServerResponse) {
   response.setHeader('Access-Control-Max-Age', '600');
 }
 
-function sendJson(response: ServerResponse, status: number, body: unknown) {
-  response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
+/** Answers above this many bytes go compressed to a client that takes it: a month's list is tens of KB. */
+export const compressAboveBytes = 1024;
+
+function sendJson(request: IncomingMessage, response: ServerResponse, status: number, body: unknown) {
+  const text = Buffer.from(JSON.stringify(body));
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', vary: 'Accept-Encoding' };
+  const accepted = acceptedEncodings(request);
+  if (text.length <= compressAboveBytes || !(accepted.has('br') || accepted.has('gzip'))) {
+    response.writeHead(status, headers);
+    response.end(text);
+    return;
+  }
+  // Brotli at a middle quality: a better ratio than gzip for about the same time on these answers.
+  const brotli = accepted.has('br');
+  const packed = brotli ? brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(text);
+  response.writeHead(status, { ...headers, 'content-encoding': brotli ? 'br' : 'gzip' });
+  response.end(packed);
 }
 
 export function createDemoServer(options: DemoServerOptions): { server: Server; data(): DemoData } {
@@ -101,33 +116,33 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
       sessions.clear();
       loginLimit.clear();
       uploads.clear();
-      return sendJson(response, 200, { code: '0', message: 'reset' });
+      return sendJson(request, response, 200, { code: '0', message: 'reset' });
     }
     if (url.pathname.startsWith('/uploads/')) {
       const file = uploads.get(url.pathname.slice('/uploads/'.length));
-      if (!file) return sendJson(response, 404, refused('Not found', '404'));
+      if (!file) return sendJson(request, response, 404, refused('Not found', '404'));
       response.writeHead(200, { 'content-type': file.type });
       response.end(file.bytes);
       return;
     }
     if (api) {
       const route = routes.get(url.pathname.slice('/api'.length));
-      if (!route || request.method !== 'POST') return sendJson(response, 404, refused('No such endpoint', '404'));
+      if (!route || request.method !== 'POST') return sendJson(request, response, 404, refused('No such endpoint', '404'));
       answer(route, request)
-        .then((envelope) => sendJson(response, 200, envelope))
+        .then((envelope) => sendJson(request, response, 200, envelope))
         .catch((error: unknown) => {
           // A request ended by a time-out, or by its client, has no one left to answer.
           if (request.destroyed && !request.complete) return;
-          if (error instanceof BodyTooLarge) return sendJson(response, 413, refused('Request too large', '413'));
-          if (error instanceof SyntaxError) return sendJson(response, 400, refused('Malformed JSON', '400'));
-          if (error instanceof BodyTooDeep) return sendJson(response, 400, refused('Request nested too deep', '400'));
+          if (error instanceof BodyTooLarge) return sendJson(request, response, 413, refused('Request too large', '413'));
+          if (error instanceof SyntaxError) return sendJson(request, response, 400, refused('Malformed JSON', '400'));
+          if (error instanceof BodyTooDeep) return sendJson(request, response, 400, refused('Request nested too deep', '400'));
           console.error(error);
-          sendJson(response, 500, refused('Server error', '500'));
+          sendJson(request, response, 500, refused('Server error', '500'));
         });
       return;
     }
     if (site && (request.method === 'GET' || request.method === 'HEAD') && site.serve(request, response, url.pathname)) return;
-    sendJson(response, 404, refused('Not found', '404'));
+    sendJson(request, response, 404, refused('Not found', '404'));
   });
 
   return { server, data: () => data };

@@ -36,7 +36,8 @@ function decodedPath(urlPath: string): string | undefined {
   }
 }
 
-function acceptedEncodings(request: IncomingMessage): Set<string> {
+/** The content codings a request takes (a `q=0` refuses one). */
+export function acceptedEncodings(request: IncomingMessage): Set<string> {
   const header = request.headers['accept-encoding'];
   const accepted = new Set<string>();
   for (const part of (Array.isArray(header) ? header.join(',') : header ?? '').split(',')) {

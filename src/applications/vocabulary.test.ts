@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { enUS } from '../core/i18n/en-US';
 import { zhCN } from '../core/i18n/zh-CN';
-import { createdDateText, leaveTimeText, shownImage } from './display';
+import { createdDateText, leaveTimeText } from './display';
 import { joinCount } from '../core/format';
 import { halfDayOf } from './halfDay';
 import { kindAt, kindRoutes } from './kinds';
@@ -104,20 +104,5 @@ describe('joinCount', () => {
     ['tradi-zh', ['本月已補卡', 3, '次'], '本月已補卡3次'],
   ])('in %s joins %j as %j', (locale, parts, expected) => {
     expect(joinCount(locale, ...parts)).toBe(expected);
-  });
-});
-
-describe('shownImage', () => {
-  const fallback = '/static/image/avator.png';
-  it.each([
-    'https://cdn.example.com/a.png', 'HTTP://cdn.example.com/a.png', 'data:image/png;base64,iVBORw0KGgo=', '/static/image/me.png',
-  ])('shows %j', (url) => {
-    expect(shownImage(url, fallback)).toBe(url);
-  });
-  it.each([
-    '', 'javascript:alert(1)', 'data:text/html,<b>x</b>', '//evil.example/a.png', '/\\evil.example/a.png', '/\t/evil.example/a.png',
-    ' https://cdn.example.com/a.png', 'file:///etc/passwd', 'static/image/me.png', 'blob:https://x/1',
-  ])('shows the fallback in place of %j', (url) => {
-    expect(shownImage(url, fallback)).toBe(fallback);
   });
 });

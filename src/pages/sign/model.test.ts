@@ -593,7 +593,8 @@ describe('malformed answers', () => {
     await flush();
     expect(model.state.list.map((punch) => [model.punchTime(punch), punch.fAddress, model.punchPhoto(punch)])).toEqual([
       ['-', 'Gate A', '/static/image/punch-photo.svg'],
-      ['-', '', '5'],
+      // "5" is no address an image may be shown from.
+      ['-', '', '/static/image/punch-photo.svg'],
       ['08:02', 'Gate B', '/static/image/punch-photo.svg'],
     ]);
     expect(model.state.loading).toBe(false);
@@ -612,5 +613,9 @@ describe('punch rows', () => {
     expect(model.punchTime({ fCheckinginTime: new Date(2021, 1, 17, 8, 7, 9).getTime() })).toBe('08:07');
     expect(model.punchPhoto({ imageUrl: '' })).toBe('/static/image/punch-photo.svg');
     expect(model.punchPhoto({ imageUrl: '/uploads/a.jpg' })).toBe('http://10.0.0.1:8080/uploads/a.jpg');
+    // Only an http(s) address, a data image or a path of the server's own is shown.
+    for (const imageUrl of ['javascript:alert(1)', '//evil.example/a.png', 'file:///etc/passwd']) {
+      expect(model.punchPhoto({ imageUrl })).toBe('/static/image/punch-photo.svg');
+    }
   });
 });

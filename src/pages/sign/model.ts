@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { decodePunches, punchTimeText, type Punch } from '../../attendance/punch';
-import { createCall } from '../../core/call';
+import { createCall, type Call } from '../../core/call';
 import { formatTime, localMidnight, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
 import { failureMessage } from '../../core/request';
+import { shownImage } from '../../core/imageAddress';
 import { readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
 import { createCheckIn } from './checkIn';
 import { createSignClock } from './clock';
@@ -27,9 +28,9 @@ export const shortcuts = [
 
 export type ShortcutType = (typeof shortcuts)[number]['type'];
 
-/** The check-in screen: who is signed in, today's punches, the position poll and the check-in. */
-export function createSignModel(ctx: AppContext) {
-  const state = reactive({
+/** What the check-in screen shows and its parts move. */
+function createSignState() {
+  return reactive({
     userInfo: {} as Partial<UserInfo>,
     personInfo: {} as Partial<UserInfo>,
     isBindDpt: '' as boolean | '',
@@ -56,24 +57,11 @@ export function createSignModel(ctx: AppContext) {
     signing: false,
     trust: noTrust(),
   });
+}
 
-  let apiBase = '';
-  const call = createCall({ request: ctx.request, base: () => apiBase });
-  const clock = createSignClock(state);
-  const poll = createPositionPoll(ctx, state, call);
-  const glance = createGlance(ctx, call, () => state.ifManager);
-  const person = createPersonLookup(ctx, state, call, () => {
-    void getSignRecord();
-    glance.refresh();
-  });
-  const sign = createCheckIn(ctx, state, { call, position: poll.last, personUnknown: person.personUnknown, punched: () => void getSignRecord() });
-
-  const readHasOpen = () => {
-    state.hasOpen = ctx.storage.get(storageKeys.hasOpen) === true;
-  };
-  const writeHasOpen = () => ctx.storage.set(storageKeys.hasOpen, state.hasOpen);
-
-  async function getSignRecord() {
+/** Today's punches of the person on show: emptied while they are asked, and what went unanswered marked. */
+function createTodayPunches(ctx: AppContext, state: ReturnType<typeof createSignState>, call: Call) {
+  return async function getSignRecord() {
     state.list = [];
     state.loading = true;
     state.punchesUnanswered = false;
@@ -87,7 +75,29 @@ export function createSignModel(ctx: AppContext) {
     } else if (outcome.kind === 'refused') {
       ctx.ui.toast(failureMessage(outcome.body, ctx.i18n.texts.serverPrompt));
     }
-  }
+  };
+}
+
+/** The check-in screen: who is signed in, today's punches, the position poll and the check-in. */
+export function createSignModel(ctx: AppContext) {
+  const state = createSignState();
+
+  let apiBase = '';
+  const call = createCall({ request: ctx.request, base: () => apiBase });
+  const clock = createSignClock(state);
+  const poll = createPositionPoll(ctx, state, call);
+  const glance = createGlance(ctx, call, () => state.ifManager);
+  const person = createPersonLookup(ctx, state, call, () => {
+    void getSignRecord();
+    glance.refresh();
+  });
+  const getSignRecord = createTodayPunches(ctx, state, call);
+  const sign = createCheckIn(ctx, state, { call, position: poll.last, personUnknown: person.personUnknown, punched: () => void getSignRecord() });
+
+  const readHasOpen = () => {
+    state.hasOpen = ctx.storage.get(storageKeys.hasOpen) === true;
+  };
+  const writeHasOpen = () => ctx.storage.set(storageKeys.hasOpen, state.hasOpen);
 
   function signedIn(): boolean {
     if (ctx.globalData.userInfo.fName) return true;
@@ -151,7 +161,7 @@ export function createSignModel(ctx: AppContext) {
     },
     /** The server gives paths under its own address; the app may be served from elsewhere. */
     punchPhoto(punch: Pick<Punch, 'imageUrl'>) {
-      const url = punch.imageUrl;
+      const url = shownImage(punch.imageUrl, '');
       if (url === '') return defaultPunchPhoto;
       return url.startsWith('/') ? readText(ctx.storage, storageKeys.serverTip) + url : url;
     },

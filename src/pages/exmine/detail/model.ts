@@ -1,9 +1,7 @@
-import { joinCount } from '../../../core/format';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import { currentPendingRecord } from '../../../applications/approvalReload';
 import { createSubmitter } from '../../../applications/formModel';
-
 import { handedOff } from '../../../applications/handoff';
 import { kindAt, kindInfo, type ApplicationKind } from '../../../applications/kinds';
 import { tableOf, writeOffReviewOf } from '../../../applications/kindTables';
@@ -13,6 +11,7 @@ import { periodRows, statusRow, typeRows, type ShownRow } from '../../../applica
 import { ApplicationStatus } from '../../../applications/statuses';
 import { createCall } from '../../../core/call';
 import { instant, numberOr, text } from '../../../core/decode';
+import { joinCount } from '../../../core/format';
 import type { LocaleTable } from '../../../core/i18n/catalogue';
 import { failureMessage, type ResponseBody } from '../../../core/request';
 
@@ -30,6 +29,30 @@ export function monthStartOf(created: unknown): number | undefined {
   if (at === undefined) return undefined;
   const date = new Date(at);
   return new Date(date.getFullYear(), date.getMonth(), 1).getTime();
+}
+
+/** The rows the approver reads: who, the kind's own rows and period, and once decided, the status and comment. */
+function approvalRows(
+  kind: ApplicationKind,
+  texts: LocaleTable,
+  record: ApplicationRecord,
+  pending: boolean,
+  labels: { duration: string; reason: string; period: string[] | undefined },
+): ShownRow[] {
+  const rows: ShownRow[] = [
+    { label: texts.name, value: text(record.personName) },
+    { label: texts.department, value: text(record.departmentName) },
+    ...typeRows(kind, texts, record),
+    ...periodRows(kind, texts, record, 'approval', labels.period),
+  ];
+  if (tableOf(kind).period === 'range') rows.push({ label: labels.duration, value: text(record.fHours) });
+  rows.push({ label: labels.reason, value: text(record.fReason) });
+  if (!pending) {
+    // The list's labels: each kind's own words for 1 and 4, not the leave's for every kind.
+    rows.push(statusRow(kind, texts.auditStatu, texts, record, 'approval'));
+    rows.push({ label: texts.auditComment, value: text(kind === 'resign' ? record.fRefuseReason : record.fReviewComments) });
+  }
+  return rows;
 }
 
 /** The approver's view of one application: its rows, and in the pending tab the decision. */
@@ -146,22 +169,8 @@ export function createExmineDetailModel(ctx: AppContext) {
     },
     get rows(): ShownRow[] {
       const texts = ctx.i18n.texts;
-      const record = state.currentLeave;
-      const kind = state.kind;
-      const rows: ShownRow[] = [
-        { label: texts.name, value: text(record.personName) },
-        { label: texts.department, value: text(record.departmentName) },
-        ...typeRows(kind, texts, record),
-        ...periodRows(kind, texts, record, 'approval', periodLabels(texts)),
-      ];
-      if (tableOf(kind).period === 'range') rows.push({ label: durationLabel(texts), value: text(record.fHours) });
-      rows.push({ label: reasonLabel(texts), value: text(record.fReason) });
-      if (!pending()) {
-        // The list's labels: each kind's own words for 1 and 4, not the leave's for every kind.
-        rows.push(statusRow(kind, texts.auditStatu, texts, record, 'approval'));
-        rows.push({ label: texts.auditComment, value: text(kind === 'resign' ? record.fRefuseReason : record.fReviewComments) });
-      }
-      return rows;
+      const labels = { duration: durationLabel(texts), reason: reasonLabel(texts), period: periodLabels(texts) };
+      return approvalRows(state.kind, texts, state.currentLeave, pending(), labels);
     },
     /** Summary：Submitted for the month + kind + Application + count + Times: joined in Chinese, apart in English. */
     get statisticsLine() {

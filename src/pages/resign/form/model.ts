@@ -1,7 +1,8 @@
 import { joinCount } from '../../../core/format';
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
-import { shownImage, weekdayText } from '../../../applications/display';
+import { weekdayText } from '../../../applications/display';
+import { shownImage } from '../../../core/imageAddress';
 import { applicant, createSubmitter, type SubmitText } from '../../../applications/formModel';
 import { ApplicationStatus } from '../../../applications/statuses';
 import { createCall, latestOnly, type CallOutcome, type CallSpec } from '../../../core/call';
