@@ -2,6 +2,8 @@ import type { Browser, Locator, Page, Route } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import { AppDriver, expect, test, type DemoServer } from './fixtures';
 
+export { workdayOfThisWeek } from './workday';
+
 // What the application and approval browser tests share: the screens by route, their cards, the
 // pickers turned as a thumb turns them, the menu entries and the held list answer.
 
@@ -31,21 +33,6 @@ export async function openFromCheckIn(driver: AppDriver, entry: string, route: s
   await expect(driver.page.locator(`.sign__shortcut[data-type="${entry}"]`)).toBeVisible();
   await driver.page.locator(`.sign__shortcut[data-type="${entry}"]`).click();
   await driver.expectTop(route);
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/**
- * A working day of the current week in the app's zone (the demo rule works Monday to Friday):
- * today, or the Friday before on a weekend. The seed and the list's first range both follow the
- * same clock, so the day is in the range on show.
- */
-export function workdayOfThisWeek(): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-  const date = new Date(`${today}T00:00:00Z`);
-  const weekday = date.getUTCDay() || 7;
-  date.setUTCDate(date.getUTCDate() - Math.max(0, weekday - 5));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
 /** Turns a picker column to the row showing `text`, a row or two at a time, as a thumb would. */

@@ -1,5 +1,7 @@
 import { inPage, type App, type Target } from '../app';
 
+export { workdayOfThisWeek } from '../../e2e/workday';
+
 /** Steps that several flows share, in the app's English unless they say otherwise. */
 
 export const routes = {
@@ -100,16 +102,3 @@ export async function pick(app: App, fieldLabel: string, values: string[] = [], 
   await app.seeNo('.van-popup .van-picker');
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/**
- * A working day of the current week in the browsers' zone (the demo rule works Monday to Friday):
- * today, or the Friday before on a weekend.
- */
-export function workdayOfThisWeek(): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-  const date = new Date(`${today}T00:00:00Z`);
-  const weekday = date.getUTCDay() || 7;
-  date.setUTCDate(date.getUTCDate() - Math.max(0, weekday - 5));
-  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
-}
