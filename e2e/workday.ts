@@ -1,4 +1,4 @@
-// Shared by the Playwright specs and the engine flows: it imports nothing of either runner.
+// Shared by the Playwright tests and the engine flows: it imports nothing of either runner.
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

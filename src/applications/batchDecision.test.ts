@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AnsweredOutcome, CallSpec } from '../core/call';
+import type { AnsweredOutcome, CallRequest } from '../core/call';
 import { at, pendingRecords as records } from '../platform/fake/applications';
 import { batchRequests, decisionCodeOf, runBatch, type BatchRequest, type Verdict } from './batchDecision';
 import type { ApplicationKind } from './kinds';
@@ -68,11 +68,11 @@ describe('batch bodies', () => {
 
 /** A call that answers each request in turn from `answers` and records what was on its way at once. */
 function scriptedCall(answers: AnsweredOutcome[]) {
-  const sent: CallSpec[] = [];
+  const sent: CallRequest[] = [];
   let onTheWay = 0;
   let most = 0;
-  const call = async (spec: CallSpec) => {
-    sent.push(spec);
+  const call = async (asked: CallRequest) => {
+    sent.push(asked);
     onTheWay += 1;
     most = Math.max(most, onTheWay);
     await Promise.resolve();
@@ -97,7 +97,7 @@ describe('running a batch', () => {
     expect(result.end).toBe('finished');
     expect(ids(result.decided)).toEqual([14, 34]);
     expect(result.failed.map(({ record, message }) => [record.fId, message])).toEqual([[24, 'Already decided']]);
-    expect(script.sent.map((spec) => (spec.data as { fId: number }).fId)).toEqual([14, 24, 34]);
+    expect(script.sent.map((asked) => (asked.data as { fId: number }).fId)).toEqual([14, 24, 34]);
   });
 
   it('stops at a call without an answer: what was decided stays decided, that record and the rest are untried', async () => {

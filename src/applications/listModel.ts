@@ -87,7 +87,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     if (outcome.kind === 'unanswered') ctx.ui.toast(ctx.i18n.texts.serverPrompt);
   }
 
-  const pageSpec = (page: number) => ({ endpoint: endpointKey(), data: options.body(rangeBounds(range), { pageNum: page, pageSize }) });
+  const pageRequest = (page: number) => ({ endpoint: endpointKey(), data: options.body(rangeBounds(range), { pageNum: page, pageSize }) });
 
   /** The first page of what is on show, with the loading indicator. */
   async function getList() {
@@ -95,9 +95,9 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     state.loadingMore = false;
     if (state.status === 'failed') state.status = 'loading';
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    const spec = pageSpec(1);
-    const query = JSON.stringify(spec);
-    const outcome = await line.call(spec);
+    const asked = pageRequest(1);
+    const query = JSON.stringify(asked);
+    const outcome = await line.call(asked);
     if (outcome.kind === 'superseded') return;
     if (outcome.kind === 'accepted') {
       const { records, total } = pageOf(outcome.body);
@@ -125,7 +125,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     if (state.finished || state.loadingMore || state.status !== 'ready') return;
     const page = pageNum + 1;
     state.loadingMore = true;
-    const outcome = await line.follow(pageSpec(page));
+    const outcome = await line.follow(pageRequest(page));
     if (outcome.kind === 'superseded') return;
     if (outcome.kind === 'accepted') {
       const { records, total } = pageOf(outcome.body);

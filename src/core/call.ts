@@ -18,7 +18,7 @@ export type CallOutcome =
 
 export type AnsweredOutcome = Exclude<CallOutcome, { kind: 'superseded' }>;
 
-export interface CallSpec {
+export interface CallRequest {
   endpoint: EndpointKey;
   /** The body, written field by field in the wire order. */
   data?: unknown;
@@ -32,17 +32,17 @@ export interface CallDeps {
   base(): string;
 }
 
-export type Call = (spec: CallSpec) => Promise<AnsweredOutcome>;
+export type Call = (asked: CallRequest) => Promise<AnsweredOutcome>;
 
 /** One server call as a typed outcome; the content type comes from the http adapter. */
 export function createCall(deps: CallDeps): Call {
-  return (spec) =>
+  return (asked) =>
     new Promise((resolve) => {
       let outcome: AnsweredOutcome = { kind: 'diverted' };
       deps.request({
-        fullUrl: deps.base() + endpoint(spec.endpoint),
-        method: spec.method ?? 'POST',
-        data: spec.data,
+        fullUrl: deps.base() + endpoint(asked.endpoint),
+        method: asked.method ?? 'POST',
+        data: asked.data,
         success(body) {
           outcome = { kind: 'accepted', body };
         },
@@ -63,15 +63,15 @@ export function createCall(deps: CallDeps): Call {
 export function latestOnly(call: Call) {
   let turn = 0;
   return {
-    async call(spec: CallSpec): Promise<CallOutcome> {
+    async call(asked: CallRequest): Promise<CallOutcome> {
       const mine = ++turn;
-      const outcome = await call(spec);
+      const outcome = await call(asked);
       return mine === turn ? outcome : { kind: 'superseded' };
     },
     /** Like `call`, but a page of the current line: it supersedes nothing, and a new call supersedes it. */
-    async follow(spec: CallSpec): Promise<CallOutcome> {
+    async follow(asked: CallRequest): Promise<CallOutcome> {
       const mine = turn;
-      const outcome = await call(spec);
+      const outcome = await call(asked);
       return mine === turn ? outcome : { kind: 'superseded' };
     },
     drop() {

@@ -5,7 +5,7 @@ import { weekdayText } from '../../../applications/display';
 import { shownImage } from '../../../core/imageAddress';
 import { applicant, createSubmitter, type SubmitText } from '../../../applications/formModel';
 import { ApplicationStatus } from '../../../applications/statuses';
-import { createCall, latestOnly, type CallOutcome, type CallSpec } from '../../../core/call';
+import { createCall, latestOnly, type CallOutcome, type CallRequest } from '../../../core/call';
 import { fields, numberOr, text, type Fields } from '../../../core/decode';
 import type { MessageKey } from '../../../core/i18n/catalogue';
 
@@ -60,10 +60,10 @@ export const defaultAvatar = '/static/image/avator.png';
 function indicatedCalls(ctx: AppContext, base: () => string) {
   let pending = 0;
   const call = createCall({ request: ctx.request, base });
-  async function ask(spec: CallSpec, handlers: { success(data: unknown): void; fail?(): void }, send: (spec: CallSpec) => Promise<CallOutcome> = call) {
+  async function ask(asked: CallRequest, handlers: { success(data: unknown): void; fail?(): void }, send: (asked: CallRequest) => Promise<CallOutcome> = call) {
     pending += 1;
     ctx.ui.showLoading(ctx.i18n.texts.loading);
-    const outcome = await send(spec);
+    const outcome = await send(asked);
     if (outcome.kind === 'accepted') handlers.success(outcome.body.data);
     else if (outcome.kind === 'refused' || outcome.kind === 'unanswered') handlers.fail?.();
     pending -= 1;
