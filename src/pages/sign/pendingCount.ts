@@ -7,7 +7,7 @@ import type { Call } from '../../core/call';
 import { createDateRangeNavigator } from '../../core/dateRange';
 import { fields, numberOr } from '../../core/decode';
 import type { ResponseBody } from '../../core/request';
-import { readUserInfo } from '../../core/store';
+import { approverOf } from '../../applications/approver';
 
 /** The current month as the list bodies send a range: the approval list's own month, picked today. */
 export function currentMonth() {
@@ -38,13 +38,11 @@ export function pendingOf(kind: ApplicationKind, body: ResponseBody): number | u
  */
 export async function countPending(ctx: AppContext, call: Call): Promise<number | undefined> {
   const bounds = currentMonth();
-  // The signed-in person as the approval list names them in its bodies.
-  const department = ctx.globalData.userInfo.fDepartmentId ?? '';
-  const approver = readUserInfo(ctx.storage)?.fId ?? ctx.globalData.userInfo.fId ?? '';
+  const person = approverOf(ctx);
   const counts = await Promise.all(
     applicationKinds.map(async ({ kind }) => {
       const approval = tableOf(kind).approval;
-      const data = approval.listBody({ bounds, page: { pageNum: 1, pageSize }, tab: 0, department, approver });
+      const data = approval.listBody({ bounds, page: { pageNum: 1, pageSize }, tab: 0, ...person });
       const outcome = await call({ endpoint: approval.listEndpoint, data });
       return outcome.kind === 'accepted' ? pendingOf(kind, outcome.body) : undefined;
     }),

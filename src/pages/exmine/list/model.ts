@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
+import { approverOf } from '../../../applications/approver';
 import { writeOffReviewFor } from '../../../applications/batchDecision';
 import { createdDateText } from '../../../applications/display';
 import { handOff } from '../../../applications/handoff';
@@ -10,7 +11,7 @@ import { createApplicationList } from '../../../applications/listModel';
 import type { ApplicationRecord } from '../../../applications/record';
 import { approvalCardRows } from '../../../applications/rows';
 import { text } from '../../../core/decode';
-import { readUserInfo } from '../../../core/store';
+
 import { createSelection } from './selection';
 
 export const exmineDetailRoute = '/pages/exmine/detail/detail';
@@ -37,8 +38,7 @@ export function createExmineListModel(ctx: AppContext) {
         bounds,
         page,
         tab: state.exmineTabIndex,
-        department: ctx.globalData.userInfo.fDepartmentId ?? '',
-        approver: readUserInfo(ctx.storage)?.fId ?? ctx.globalData.userInfo.fId ?? '',
+        ...approverOf(ctx),
       }),
     // Another range shows other records: what was chosen goes.
     reload: () => {
