@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import { createAppContext } from './app/context';
 import { launch } from './app/launch';
-import { lazyServices } from './app/lazyServices';
+import { lazyServices, loadSessionCode } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
 import { createPrefetch } from './app/prefetch';
 import { appName, quitRoute, routes, routeTitle } from './app/routes';
@@ -35,9 +35,10 @@ function seedLaunchTexts(): string {
 }
 
 const prefetch = createPrefetch({
-  screen: (route) => routes[route]?.screen() ?? Promise.resolve(),
+  screen: (route) => Promise.all([routes[route]?.screen(), routes[route]?.loadsSoon?.()]),
   shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
   locales: () => Promise.all(localeNames.map(loadLocale)),
+  session: loadSessionCode,
 });
 
 let historyChanged = () => {};

@@ -11,6 +11,8 @@ export interface RouteConfig {
   screen: () => Promise<{ default: Component }>;
   /** Shown with the texts index.html carries, before its locale's table has arrived (the first start). */
   launchTexts?: true;
+  /** Code the screen loads on its own in its first moments, fetched with it when it is prefetched. */
+  loadsSoon?: () => Promise<unknown>;
 }
 
 export const appName = 'Quorvel Mobile';
@@ -59,6 +61,8 @@ export const routes: Record<string, RouteConfig> = {
     pullDownRefresh: false,
     ownHeader: true,
     screen: () => import('../pages/sign/Sign.vue'),
+    // The glance's requests go out once the person is known: their code must be there by then.
+    loadsSoon: () => import('../pages/sign/glanceRequests'),
   },
   '/pages/total/total': {
     title: '考勤统计',
