@@ -15,7 +15,7 @@ import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
 import { followKeyboardInset } from './platform/browser/keyboardInset';
 import { createBrowserPlatform } from './platform/browser/platform';
-import { loadDialog } from './platform/browser/ui';
+import { loadDialog, prepareLoading } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
 followKeyboardInset(window);
@@ -38,7 +38,10 @@ const prefetch = createPrefetch({
   screen: (route) => Promise.all([routes[route]?.screen(), routes[route]?.loadsSoon?.()]),
   shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
   locales: () => Promise.all(localeNames.map(loadLocale)),
-  session: loadSessionCode,
+  session() {
+    prepareLoading();
+    return loadSessionCode();
+  },
 });
 
 let historyChanged = () => {};

@@ -26,7 +26,7 @@ export interface Prefetcher {
   /** Loads what any screen may need soon: dialogs, the title bar, pull-down refresh. */
   shared(): Promise<unknown>;
   locales(): Promise<unknown>;
-  /** Loads the code a session needs at once: the request client and the session refresh. */
+  /** Readies what a login needs at once: the request client's and the session refresh's code, the loading indicator. */
   session(): Promise<unknown>;
 }
 

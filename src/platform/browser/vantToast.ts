@@ -1,5 +1,6 @@
 import { closeToast, showLoadingToast as showVantLoadingToast, showToast as showVantToast, type ToastOptions } from 'vant';
 import 'vant/es/toast/style';
+import './vantToast.css';
 
 // Vant's toasts, the one place the app reaches them.
 
