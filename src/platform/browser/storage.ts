@@ -57,7 +57,7 @@ export const browserStorage = {
   },
   // After the caller's own code, in the same task: a timer would wait behind whatever the task
   // still has to do and draw, and the login opens the check-in screen only once the write is done.
-  setDeferred(key, value) {
+  setDeferred(key, value): Promise<void> {
     return Promise.resolve().then(() => browserStorage.set(key, value));
   },
   remove(key) {
