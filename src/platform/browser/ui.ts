@@ -46,7 +46,7 @@ export const browserUi = {
     loadingShown = true;
     // A clear overlay keeps touches off the screen, as Vant's forbidClick does, without the class on
     // <body> that has every element of the screen styled anew as the indicator opens and closes.
-    showLoadingToast({ message: text, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0 });
+    showLoadingToast({ message: text, overlay: true, overlayClass: 'q-loading-overlay', duration: 0 });
   },
   hideLoading() {
     if (!loadingShown) return;
