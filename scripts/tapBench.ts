@@ -154,13 +154,20 @@ async function walk(browser: Browser) {
   return { samples, heap };
 }
 
+/**
+ * The blank page's heap with the walk's own scripts in it: Playwright's in the utility world (for
+ * locators) and in the page's world (for waitForFunction), and the observer above. They share the
+ * page's heap (about 1.2 MB), so a blank page without them would be measured short.
+ */
 async function blankHeap(browser: Browser): Promise<number> {
   const blank = await serveBlank();
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(observe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(blank.url);
   await page.locator('input').waitFor();
+  await page.waitForFunction('document.querySelector("input") !== null', null, { polling: 20 });
   await cdp.send('HeapProfiler.collectGarbage');
   const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await context.close();
