@@ -3,11 +3,19 @@ import { tabs } from '../components/tabBar';
 const tabRoutes: string[] = tabs.map((tab) => tab.route);
 const otherTabs = (route: string) => tabRoutes.filter((tab) => tab !== route);
 
-/** The screens a user most often opens next from each screen: setup, login, check-in, then the tabs. */
+// An application list opens its form (Add) and its detail (a card); the approval list, its detail.
+const listAreas = ['leave', 'business', 'outside', 'overwork', 'resign'] as const;
+const fromLists: Array<[string, string[]]> = [
+  ...listAreas.map((area): [string, string[]] => [`/pages/${area}/list/list`, [`/pages/${area}/form/form`, `/pages/${area}/detail/detail`]]),
+  ['/pages/exmine/list/list', ['/pages/exmine/detail/detail']],
+];
+
+/** The screens a user most often opens next from each screen: setup, login, check-in, the tabs, a list's form and detail. */
 export const nextScreens: Readonly<Record<string, readonly string[]>> = {
   '/pages/login/serverTip': ['/pages/login/login'],
   '/pages/login/login': ['/pages/sign/sign'],
   ...Object.fromEntries(tabRoutes.map((tab) => [tab, otherTabs(tab)])),
+  ...Object.fromEntries(fromLists),
 };
 
 /** The language setting switches locales: it wants every table at hand. */

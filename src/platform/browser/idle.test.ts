@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint } from './idle';
+import { afterNextPaint, inNextTask } from './idle';
 
 describe('afterNextPaint', () => {
   let frames: Array<() => void>;
@@ -36,6 +36,24 @@ describe('afterNextPaint', () => {
     cancel();
     paintFrame();
     vi.runAllTimers();
+    expect(task).not.toHaveBeenCalled();
+  });
+});
+
+describe('inNextTask', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the task after the running one, unless cancelled first', async () => {
+    const task = vi.fn();
+    const kept = vi.fn();
+    inNextTask(kept);
+    const cancel = inNextTask(task);
+    await Promise.resolve();
+    expect(kept).not.toHaveBeenCalled();
+    cancel();
+    vi.runAllTimers();
+    expect(kept).toHaveBeenCalledTimes(1);
     expect(task).not.toHaveBeenCalled();
   });
 });

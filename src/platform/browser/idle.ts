@@ -13,6 +13,12 @@ export function whenLoaded(task: () => void): void {
   else window.addEventListener('load', () => task(), { once: true });
 }
 
+/** Runs `task` in a task of its own, as soon as the one running ends. Returns the cancel. */
+export function inNextTask(task: () => void): () => void {
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Runs `task` in a task of its own once the next frame has been painted: work that a tap also
  * causes, but that the frame answering the tap need not wait for. Returns the cancel.
