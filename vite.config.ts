@@ -14,11 +14,12 @@ import { documentLanguages } from './src/app/appearance';
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const vantModule = (path: string) => source(`./node_modules/vant/es/${path}`);
 
-// Our table only: Vant's own texts (picker buttons) are not on the first screens and load when the shell mounts.
+// Our table, and Vant's, which a screen with Vant's components waits for (src/app/vantLocale.ts);
+// Vant starts in simplified Chinese. The prerendered first start needs neither.
 const localeModules = {
   'zh-CN': [source('./src/core/i18n/zh-CN.ts')],
-  'en-US': [source('./src/core/i18n/en-US.ts')],
-  'tradi-zh': [source('./src/core/i18n/tradi-zh.ts')],
+  'en-US': [source('./src/core/i18n/en-US.ts'), vantModule('locale/index.mjs'), vantModule('locale/lang/en-US.mjs')],
+  'tradi-zh': [source('./src/core/i18n/tradi-zh.ts'), vantModule('locale/index.mjs'), vantModule('locale/lang/zh-TW.mjs')],
 };
 const outDir = process.env.APP_DIST ?? 'dist';
 
@@ -63,6 +64,7 @@ export default defineConfig({
         // Loaded on first use: the request client with the first call, the refresh with a session.
         source('./src/core/request.ts'),
         source('./src/core/sessionRefresh.ts'),
+        vantModule('locale/index.mjs'),
         vantModule('locale/lang/en-US.mjs'),
         vantModule('locale/lang/zh-TW.mjs'),
         vantModule('nav-bar/index.mjs'),
