@@ -1,31 +1,24 @@
 // Vant's own texts (picker buttons, list states) follow the app's locale. Vant's locale module comes
-// with Vant's components, which the first start has none of: it and a table are fetched once a
-// screen or a shell part that draws Vant's components is on its way (vantTextsReady).
-const loaders: Record<string, () => Promise<{ default: Record<string, unknown> }>> = {
-  'en-US': () => import('vant/es/locale/lang/en-US'),
-  'tradi-zh': () => import('vant/es/locale/lang/zh-TW'),
-  'zh-CN': () => import('vant/es/locale/lang/zh-CN'),
-};
-const vantNames: Record<string, string> = { 'en-US': 'en-US', 'tradi-zh': 'zh-TW', 'zh-CN': 'zh-CN' };
+// with Vant's components, which the first start has none of: its tables (vantTexts.ts) are fetched
+// once a screen or a shell part that draws Vant's components is on its way (vantTextsReady).
 
 // Vant starts in simplified Chinese.
 let shown = 'zh-CN';
 let wanted = 'zh-CN';
 let inUse = false;
 
-async function apply(locale: string): Promise<void> {
-  const load = loaders[locale] ?? loaders['zh-CN']!;
-  const [{ Locale }, { default: messages }] = await Promise.all([import('vant/es/locale'), load()]);
+async function show(locale: string): Promise<void> {
+  const { showVantTexts } = await import('./vantTexts');
   // A later switch wins over a table that arrived late.
   if (wanted !== locale) return;
-  Locale.use(vantNames[locale] ?? 'zh-CN', messages);
+  showVantTexts(locale);
   shown = locale;
 }
 
 /** Vant's texts in `locale` from now on; nothing is fetched while no Vant component is in use. */
 export function useVantLocale(locale: string): Promise<void> {
-  wanted = vantNames[locale] ? locale : 'zh-CN';
-  return inUse && wanted !== shown ? apply(wanted) : Promise.resolve();
+  wanted = locale;
+  return inUse && wanted !== shown ? show(wanted) : Promise.resolve();
 }
 
 /**
@@ -34,5 +27,5 @@ export function useVantLocale(locale: string): Promise<void> {
  */
 export function vantTextsReady(): Promise<void> {
   inUse = true;
-  return (wanted === shown ? Promise.resolve() : apply(wanted)).catch(() => {});
+  return (wanted === shown ? Promise.resolve() : show(wanted)).catch(() => {});
 }

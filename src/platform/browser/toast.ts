@@ -19,6 +19,9 @@ export interface ToastLayer {
   close(): void;
 }
 
+/** How long a toast shows unless its caller says otherwise. */
+export const toastMs = 1500;
+
 // Above Vant's popups, which count up from 2000 as they open; below the full-screen camera views (3000).
 const zIndex = '2999';
 const unclickable = 'van-toast--unclickable';
@@ -34,11 +37,11 @@ const icons: Record<ToastKind, string> = {
     '<circle cx="50" cy="50" r="20" fill="none"></circle></svg></span></div>',
 };
 
-/** The longest animation on `element` in ms, as its style gives it ("0.3s", "300ms", or a list). */
-function animationMs(win: Window, element: Element): number {
+/** How long the fade that `element` runs lasts, in ms; 0 where animations are off. */
+function fadeMs(win: Window, element: Element): number {
   const style = win.getComputedStyle(element);
-  if (style.animationName === 'none') return 0;
-  return Math.max(0, ...style.animationDuration.split(',').map((part) => (part.trim().endsWith('ms') ? 1 : 1000) * Number.parseFloat(part)));
+  // A computed duration is in seconds ("0.3s").
+  return style.animationName === 'none' ? 0 : Number.parseFloat(style.animationDuration) * 1000 || 0;
 }
 
 /**
@@ -49,6 +52,8 @@ export function createToastLayer(win: Window): ToastLayer {
   const doc = win.document;
   let root: HTMLElement | undefined;
   let phase: 'hidden' | 'entering' | 'shown' | 'leaving' = 'hidden';
+  // Whether this layer made the page refuse taps: a layer taken over leaves the one that took it over alone.
+  let blocking = false;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -78,14 +83,18 @@ export function createToastLayer(win: Window): ToastLayer {
       phase = to;
       if (to === 'hidden') target.style.display = 'none';
     };
-    const ms = animationMs(win, target);
+    const ms = fadeMs(win, target);
     if (ms > 0) fadeTimer = setTimeout(finish, ms);
     else finish();
   }
 
+  function block(on: boolean) {
+    if (on !== blocking) doc.body.classList.toggle(unclickable, (blocking = on));
+  }
+
   function close() {
     clearTimeout(hideTimer);
-    doc.body.classList.remove(unclickable);
+    block(false);
     if (root && (phase === 'entering' || phase === 'shown')) fade(root, 'hidden');
   }
 
@@ -101,7 +110,7 @@ export function createToastLayer(win: Window): ToastLayer {
         message.textContent = text;
         target.append(message);
       }
-      doc.body.classList.toggle(unclickable, forbidClick);
+      block(forbidClick);
       if (phase === 'entering') {
         // Still fading in: the fade goes on with the new content.
         target.classList.add(enter);

@@ -1,5 +1,5 @@
 import type { Ui } from '../types';
-import { createToastLayer, type ToastLayer } from './toast';
+import { createToastLayer, toastMs, type ToastLayer } from './toast';
 
 // The toasts are the app's own and come with the entry: every launch needs them for its first tap.
 // Vant's dialog loads on first use.
@@ -16,7 +16,7 @@ export const browserUi = {
   toast(text, options = {}) {
     loadingShown = false;
     const kind = options.icon === 'success' || options.icon === 'loading' ? options.icon : 'text';
-    toasts().show({ kind, text, durationMs: options.durationMs ?? 1500 });
+    toasts().show({ kind, text, durationMs: options.durationMs ?? toastMs });
   },
   showLoading(text = '') {
     loadingShown = true;
