@@ -130,12 +130,14 @@ export function withoutIconGlyphs(markup: string): string {
  * A field's label is inert with its controls. Buttons of class `live` stay usable: the body script answers them.
  */
 export function withInertControls(markup: string, live = ''): string {
-  const liveButton = new RegExp(`^[^>]*\\bclass="[^"]*\\b${live}\\b`);
+  const escaped = live.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The class as one of the tag's classes, not the start of a longer one.
+  const liveButton = new RegExp(`^[^>]*\\bclass="(?:[^"]*\\s)?${escaped}(?:\\s[^"]*)?"`);
   return markup
     .replace(/<label\b/g, '<label inert')
     .replace(/<input\b/g, '<input readonly')
-    .replace(/<(button|textarea)\b/g, (tag: string, name: string, at: number) =>
-      live !== '' && name === 'button' && liveButton.test(markup.slice(at + tag.length)) ? tag : `<${name} disabled`,
+    .replace(/<(button|textarea)\b/g, (tag: string, name: string, at: number, page: string) =>
+      live !== '' && name === 'button' && liveButton.test(page.slice(at + tag.length)) ? tag : `<${name} disabled`,
     );
 }
 
