@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextPaint, inNextTask } from './idle';
+import { afterNextPaint, inNextTask } from './frames';
 
 describe('afterNextPaint', () => {
   let frames: Array<() => void>;
