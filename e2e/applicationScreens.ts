@@ -38,6 +38,8 @@ export async function openFromCheckIn(driver: AppDriver, entry: string, route: s
 /** Turns a picker column to the row showing `text`, a row or two at a time, as a thumb would. */
 export async function turn(column: Locator, text: string) {
   const rows = column.locator('.van-picker-column__item');
+  // The popup comes up a frame before the picker inside it.
+  await expect(rows.first()).toBeVisible();
   for (let step = 0; step < 60; step += 1) {
     const texts = (await rows.allTextContents()).map((row) => row.trim());
     const target = texts.indexOf(text);

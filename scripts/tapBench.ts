@@ -1,5 +1,6 @@
 // The tap benchmark: the main taps of a signed-in session, each from the pointer event to the next
-// frame that shows the new state, with the longest task in between; under the launch benchmark's 4×
+// frame that shows the new state, with the longest task in between (for a tap that opens a screen,
+// up to the frame that shows its content: its first render and first answer); under the launch benchmark's 4×
 // CPU and 150 ms / 1.6 Mbps link, against the demo server. Also the login → check-in time in round
 // trips, and the JS heap after the four tabs against a blank Vue page's.
 //
@@ -28,11 +29,11 @@ const observe = `{
 }`;
 
 /** Watches, frame by frame from now on, for the first frame in which `selector` is laid out (and holds `text`). */
-function watch(page: Page, selector: string, text?: string, gone = false, sameTap = false) {
+function watch(page: Page, selector: string, text?: string, gone = false, sameTap = false, into = 'shownAt') {
   // As text: a function would reach the page with the helpers the TypeScript runner adds to it.
   return page.evaluate(`{
-    const [selector, text, gone, sameTap] = ${JSON.stringify([selector, text ?? '', gone, sameTap])};
-    window.shownAt = undefined;
+    const [selector, text, gone, sameTap, into] = ${JSON.stringify([selector, text ?? '', gone, sameTap, into])};
+    window[into] = undefined;
     if (!sameTap) window.tapAt = undefined;
     const shows = () => {
       const found = [...document.querySelectorAll(selector)].some(
@@ -41,7 +42,7 @@ function watch(page: Page, selector: string, text?: string, gone = false, sameTa
       return gone ? !found : found;
     };
     const frame = (at) => {
-      if (window.tapAt !== undefined && shows()) window.shownAt = at;
+      if (window.tapAt !== undefined && shows()) window[into] = at;
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -51,26 +52,37 @@ function watch(page: Page, selector: string, text?: string, gone = false, sameTa
 interface Sample {
   frame: number;
   longest: number;
+  /** To the frame that shows the screen's content (its code run, its first answer drawn), where one is named. */
+  content?: number;
 }
 
-/** Taps `target` and measures until the frame that shows `selector`. */
-async function measure(page: Page, target: Locator, selector: string, text?: string, gone = false): Promise<Sample> {
+/**
+ * Taps `target` and measures until the frame that shows `selector`. With `content`, the longest task
+ * is taken up to the frame that shows it: a screen whose frame comes at once but whose first render
+ * blocks the page right after would still make the next tap wait.
+ */
+async function measure(page: Page, target: Locator, selector: string, text?: string, gone = false, content?: string): Promise<Sample> {
   await target.waitFor({ state: 'visible' });
   await watch(page, selector, text, gone);
+  if (content) await watch(page, content, undefined, false, true, 'contentAt');
   await target.tap();
-  return result(page);
+  return result(page, content !== undefined);
 }
 
 /** The time from the last tap to the frame found, and the longest task in between. */
-async function result(page: Page): Promise<Sample> {
-  await page.waitForFunction('window.shownAt !== undefined', null, { polling: 20, timeout: 20000 });
+async function result(page: Page, withContent = false): Promise<Sample> {
+  await page.waitForFunction(withContent ? 'window.shownAt !== undefined && window.contentAt !== undefined' : 'window.shownAt !== undefined', null, { polling: 20, timeout: 20000 });
   return page.evaluate(`{
-    const inside = window.longTasks.filter(([start, duration]) => start + duration > window.tapAt && start < window.shownAt);
-    ({ frame: window.shownAt - window.tapAt, longest: Math.max(0, ...inside.map(([, duration]) => duration)) });
+    const end = ${withContent} ? Math.max(window.shownAt, window.contentAt) : window.shownAt;
+    const inside = window.longTasks.filter(([start, duration]) => start + duration > window.tapAt && start < end);
+    ({ frame: window.shownAt - window.tapAt, longest: Math.max(0, ...inside.map(([, duration]) => duration)), ${withContent ? 'content: end - window.tapAt' : ''} });
   }`) as Promise<Sample>;
 }
 
 const screen = (route: string) => `.shell__screen[data-route="${route}"]`;
+/** A list's first answer drawn: its cards, its empty state, or the punch correction list's sections. */
+const listContent = (route: string) =>
+  ['[data-testid="application-card"]', '[data-testid="list-empty"]', '.resign-list__sections'].map((part) => `${screen(route)} ${part}`).join(', ');
 const settle = (page: Page) => page.evaluate('new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 }))');
 const back = async (page: Page, route: string) => {
   await page.goBack();
@@ -107,7 +119,8 @@ async function walk(browser: Browser) {
     ['Attendance', '/pages/sign/sign'],
   ];
   for (const [caption, route] of tabs) {
-    samples[`tab ${caption}`] = await measure(page, page.locator('.tab-bar__item:visible', { hasText: caption }), screen(route));
+    // A tab screen draws its own tab bar: its code has run and rendered.
+    samples[`tab ${caption}`] = await measure(page, page.locator('.tab-bar__item:visible', { hasText: caption }), screen(route), undefined, false, `${screen(route)} .tab-bar`);
     await settle(page);
   }
   await cdp.send('HeapProfiler.collectGarbage');
@@ -122,7 +135,7 @@ async function walk(browser: Browser) {
     ['sign', '/pages/resign/list/list'],
   ];
   for (const [type, route] of shortcuts) {
-    samples[`shortcut ${type}`] = await measure(page, page.locator(`.sign__shortcut[data-type="${type}"]`), screen(route));
+    samples[`shortcut ${type}`] = await measure(page, page.locator(`.sign__shortcut[data-type="${type}"]`), screen(route), undefined, false, listContent(route));
     await settle(page);
     await back(page, '/pages/sign/sign');
   }
@@ -130,7 +143,7 @@ async function walk(browser: Browser) {
   await page.locator('.sign__shortcut[data-type="leave"]').tap();
   await page.locator(screen('/pages/leave/list/list')).waitFor();
   await settle(page);
-  samples['Add on the leave list'] = await measure(page, page.getByTestId('list-add'), screen('/pages/leave/form/form'));
+  samples['Add on the leave list'] = await measure(page, page.getByTestId('list-add'), screen('/pages/leave/form/form'), undefined, false, `${screen('/pages/leave/form/form')} [data-testid="submit"]`);
   await settle(page);
   const form = page.locator(screen('/pages/leave/form/form'));
   samples['picker open'] = await measure(page, form.getByRole('button', { name: /^Leave Type/ }), '.van-popup .van-picker');
@@ -146,7 +159,7 @@ async function walk(browser: Browser) {
   const list = page.locator(screen('/pages/exmine/list/list'));
   await list.getByTestId('application-card').first().waitFor();
   await settle(page);
-  samples['approval card'] = await measure(page, list.getByTestId('application-card').first(), screen('/pages/exmine/detail/detail'));
+  samples['approval card'] = await measure(page, list.getByTestId('application-card').first(), screen('/pages/exmine/detail/detail'), undefined, false, '[data-testid="exmine-agree"]');
   await page.getByTestId('exmine-agree').waitFor();
   await settle(page);
   samples['Agree'] = await measure(page, page.getByTestId('exmine-agree'), '.van-toast');
@@ -154,13 +167,20 @@ async function walk(browser: Browser) {
   return { samples, heap };
 }
 
+/**
+ * The blank page's heap with the walk's own scripts in it: Playwright's in the utility world (for
+ * locators) and in the page's world (for waitForFunction), and the observer above. They share the
+ * page's heap (about 1.2 MB), so a blank page without them would be measured short.
+ */
 async function blankHeap(browser: Browser): Promise<number> {
   const blank = await serveBlank();
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(observe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(blank.url);
   await page.locator('input').waitFor();
+  await page.waitForFunction('document.querySelector("input") !== null', null, { polling: 20 });
   await cdp.send('HeapProfiler.collectGarbage');
   const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   await context.close();
@@ -179,8 +199,15 @@ server.close();
 const rows = Object.keys(walks[0]!.samples).map((name) => {
   const frame = median(walks.map((w) => w.samples[name]!.frame));
   const longest = median(walks.map((w) => w.samples[name]!.longest));
+  const content = walks[0]!.samples[name]!.content === undefined ? undefined : median(walks.map((w) => w.samples[name]!.content ?? 0));
   const within = name.startsWith('login →') ? frame <= 2 * roundTripMs + 100 : frame <= 100 && longest <= 50;
-  return { tap: name, 'next frame (ms)': Math.round(frame), 'longest task (ms)': Math.round(longest), 'within budget': within ? 'yes' : 'no' };
+  return {
+    tap: name,
+    'next frame (ms)': Math.round(frame),
+    'content drawn (ms)': content === undefined ? '' : Math.round(content),
+    'longest task (ms)': Math.round(longest),
+    'within budget': within ? 'yes' : 'no',
+  };
 });
 console.table(rows);
 const login = median(walks.map((w) => w.samples['login → check-in with the person']!.frame));

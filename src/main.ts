@@ -4,18 +4,17 @@ import { launch } from './app/launch';
 import { lazyServices, loadSessionCode } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
 import { createPrefetch } from './app/prefetch';
-import { appName, quitRoute, routes, routeTitle } from './app/routes';
+import { appName, prefetchScreen, quitRoute, routes, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
-import { offerUpdate } from './app/updatePrompt';
 import { contextKey, stackKey } from './app/useScreen';
 import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
 import { followKeyboardInset } from './platform/browser/keyboardInset';
 import { createBrowserPlatform } from './platform/browser/platform';
-import { loadDialog, prepareLoading } from './platform/browser/ui';
+import { loadDialog } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
 followKeyboardInset(window);
@@ -35,13 +34,10 @@ function seedLaunchTexts(): string {
 }
 
 const prefetch = createPrefetch({
-  screen: (route) => Promise.all([routes[route]?.screen(), routes[route]?.loadsSoon?.()]),
+  screen: prefetchScreen,
   shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
   locales: () => Promise.all(localeNames.map(loadLocale)),
-  session() {
-    prepareLoading();
-    return loadSessionCode();
-  },
+  session: loadSessionCode,
 });
 
 let historyChanged = () => {};
@@ -86,8 +82,8 @@ void Promise.allSettled([withSeed ? undefined : ctx.i18n.ready(), routes[first]?
   if (import.meta.env.PROD) {
     whenLoaded(() =>
       whenIdle(() => {
-        import('./platform/browser/serviceWorker')
-          .then(({ registerServiceWorker }) => registerServiceWorker('./sw.js', (reload) => void offerUpdate(ctx, reload)))
+        Promise.all([import('./platform/browser/serviceWorker'), import('./app/updatePrompt')])
+          .then(([{ registerServiceWorker }, { offerUpdate }]) => registerServiceWorker('./sw.js', (reload) => void offerUpdate(ctx, reload)))
           .catch(() => {});
       }),
     );

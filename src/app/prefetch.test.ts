@@ -31,6 +31,17 @@ describe('prefetch of the next screens', () => {
     ]);
   });
 
+  it.each([
+    ['/pages/leave/list/list', ['/pages/leave/form/form', '/pages/leave/detail/detail']],
+    ['/pages/resign/list/list', ['/pages/resign/form/form', '/pages/resign/detail/detail']],
+    ['/pages/exmine/list/list', ['/pages/exmine/detail/detail']],
+  ])('from %s, asks for the form that Add opens and the detail that a card opens', async (list, next) => {
+    const { asked, prefetch } = recorder();
+    prefetch(list);
+    await flush();
+    expect(asked).toEqual(['shared', ...next]);
+  });
+
   it('loads every locale table when the language setting opens, and nothing for an unknown screen', async () => {
     const { asked, prefetch } = recorder();
     prefetch('/pages/nowhere/nowhere');

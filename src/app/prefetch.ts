@@ -3,11 +3,19 @@ import { tabs } from '../components/tabBar';
 const tabRoutes: string[] = tabs.map((tab) => tab.route);
 const otherTabs = (route: string) => tabRoutes.filter((tab) => tab !== route);
 
-/** The screens a user most often opens next from each screen: setup, login, check-in, then the tabs. */
+// An application list opens its form (Add) and its detail (a card); the approval list, its detail.
+const listAreas = ['leave', 'business', 'outside', 'overwork', 'resign'] as const;
+const fromLists: Array<[string, string[]]> = [
+  ...listAreas.map((area): [string, string[]] => [`/pages/${area}/list/list`, [`/pages/${area}/form/form`, `/pages/${area}/detail/detail`]]),
+  ['/pages/exmine/list/list', ['/pages/exmine/detail/detail']],
+];
+
+/** The screens a user most often opens next from each screen: setup, login, check-in, the tabs, a list's form and detail. */
 export const nextScreens: Readonly<Record<string, readonly string[]>> = {
   '/pages/login/serverTip': ['/pages/login/login'],
   '/pages/login/login': ['/pages/sign/sign'],
   ...Object.fromEntries(tabRoutes.map((tab) => [tab, otherTabs(tab)])),
+  ...Object.fromEntries(fromLists),
 };
 
 /**
@@ -26,15 +34,15 @@ export interface Prefetcher {
   /** Loads what any screen may need soon: dialogs, the title bar, pull-down refresh. */
   shared(): Promise<unknown>;
   locales(): Promise<unknown>;
-  /** Readies what a login needs at once: the request client's and the session refresh's code, the loading indicator. */
+  /** Loads the code a session needs at once: the request client and the session refresh. */
   session(): Promise<unknown>;
 }
 
 /**
  * What to load once the screen on top is idle: first what any screen may need soon, then the next
  * screens, so that a first dialog never waits behind a screen's code (the login screen asks only for
- * what its answer needs). Each thing is asked for once;
- * a failed load (offline) is left to the moment it is really needed, or the next idle time.
+ * what its answer needs). Each thing is asked for once; a failed load (offline) is left to the
+ * moment it is really needed, or the next idle time.
  */
 export function createPrefetch(load: Prefetcher) {
   const asked = new Map<string, Promise<unknown>>();
