@@ -9,6 +9,10 @@ const firstEstimate = 200;
 /** Cards that enter the DOM in one frame: a page of ten arrives over a few frames. */
 const newPerFrame = 1;
 
+/** The element that holds a list's cards, and the observer of their sizes (named here: .vue files see no DOM globals). */
+export type CardsBox = HTMLElement;
+export type CardSizes = ResizeObserver;
+
 export const recordKey = (record: ApplicationRecord, index: number) => String(record.fId ?? index);
 
 /**
@@ -17,7 +21,7 @@ export const recordKey = (record: ApplicationRecord, index: number) => String(re
  * on each), the viewport is read once a frame on scroll and resize, and the card that holds the
  * focus stays rendered wherever the page is scrolled.
  */
-export function useListWindow(root: Ref<HTMLElement | undefined>, records: () => readonly ApplicationRecord[]) {
+export function useListWindow(root: Ref<CardsBox | undefined>, records: () => readonly ApplicationRecord[]) {
   const heights = new Map<string, number>();
   let measuredTotal = 0;
   /** Bumped when a height changes: the spaces follow. */
