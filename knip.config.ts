@@ -10,6 +10,7 @@ export default {
     'scripts/*.ts',
     // Bundled and rendered by the build from their paths (launchPreload.ts, vite.config.ts).
     'build/launchChoice.ts',
+    'build/launchConfirm.ts',
     'build/prerender/serverTip.ts',
     // Run by node's test runner (npm run test:engines).
     'engines/*.test.ts',

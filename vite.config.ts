@@ -14,11 +14,13 @@ import { documentLanguages } from './src/app/appearance';
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const vantModule = (path: string) => source(`./node_modules/vant/es/${path}`);
 
-// Our table only: Vant's own texts (picker buttons) are not on the first screens and load when the shell mounts.
+// Our table, and Vant's, which a screen with Vant's components waits for (src/app/vantLocale.ts);
+// Vant starts in simplified Chinese. The prerendered first start needs neither.
+const vantTexts = source('./src/app/vantTexts.ts');
 const localeModules = {
   'zh-CN': [source('./src/core/i18n/zh-CN.ts')],
-  'en-US': [source('./src/core/i18n/en-US.ts')],
-  'tradi-zh': [source('./src/core/i18n/tradi-zh.ts')],
+  'en-US': [source('./src/core/i18n/en-US.ts'), vantTexts],
+  'tradi-zh': [source('./src/core/i18n/tradi-zh.ts'), vantTexts],
 };
 const outDir = process.env.APP_DIST ?? 'dist';
 
@@ -40,6 +42,7 @@ export default defineConfig({
     launchPreload({
       root: source('.'),
       routesFile: source('./src/app/routes.ts'),
+      screenLoaders: source('./src/app/screens.ts'),
       launchRoutes: ['/pages/login/serverTip', '/pages/login/login', '/pages/sign/sign', '/pages/article/server/server', '/pages/article/privacy/privacy'],
       articleRoutes: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
       localeModules,
@@ -63,8 +66,7 @@ export default defineConfig({
         // Loaded on first use: the request client with the first call, the refresh with a session.
         source('./src/core/request.ts'),
         source('./src/core/sessionRefresh.ts'),
-        vantModule('locale/lang/en-US.mjs'),
-        vantModule('locale/lang/zh-TW.mjs'),
+        vantTexts,
         vantModule('nav-bar/index.mjs'),
         vantModule('nav-bar/style/index.mjs'),
         vantModule('pull-refresh/index.mjs'),

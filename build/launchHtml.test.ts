@@ -106,6 +106,16 @@ describe('the head script of index.html', () => {
 });
 
 describe('the prerendered markup', () => {
+  it('keeps a field inert with its controls, and leaves the live button usable', () => {
+    const markup =
+      '<label class="field"><input value=""><button type="button" class="scan">S</button></label><button type="button" class="ok ok-live x">OK</button>';
+    expect(withInertControls(markup, 'ok-live')).toBe(
+      '<label inert class="field"><input readonly value=""><button disabled type="button" class="scan">S</button></label><button type="button" class="ok ok-live x">OK</button>',
+    );
+    // Only the class itself, not a longer one that starts with it.
+    expect(withInertControls('<button class="ok-live-not">OK</button>', 'ok-live')).toBe('<button disabled class="ok-live-not">OK</button>');
+  });
+
   it('keeps icon boxes but not their glyphs, and its controls take no input', () => {
     const markup = '<i class="van-badge__wrapper van-icon van-icon-scan x"></i><input value="" type="url"><button type="button">OK</button>';
     expect(withInertControls(withoutIconGlyphs(markup))).toBe(

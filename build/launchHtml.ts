@@ -15,11 +15,8 @@ export interface LaunchFiles {
   languages: Record<string, string>;
 }
 
-/**
- * The launch's choices (build/launchChoice.ts, the app's own rules) as a script for index.html: an
- * IIFE that sets a local `launchChoice`. Only what the choice reaches is kept.
- */
-export async function bundleLaunchChoice(root: string): Promise<string> {
+/** A module of the build as a script for index.html: an IIFE that sets a local `name` to its exports. */
+async function bundleInline(root: string, entry: string, name: string): Promise<string> {
   const result = await build({
     configFile: false,
     root,
@@ -29,15 +26,24 @@ export async function bundleLaunchChoice(root: string): Promise<string> {
       write: false,
       minify: true,
       target: 'es2020',
-      lib: { entry: 'build/launchChoice.ts', formats: ['iife'], name: 'launchChoice' },
+      lib: { entry, formats: ['iife'], name },
       rolldownOptions: { treeshake: { moduleSideEffects: false } },
     },
   });
   const [output] = Array.isArray(result) ? result : [result];
   const code = (output as Rolldown.RolldownOutput).output[0].code.trim();
-  if (!code.startsWith('var launchChoice=')) throw new Error('launch preload: unexpected bundle of the launch choice');
+  if (!code.startsWith(`var ${name}=`)) throw new Error(`launch preload: unexpected bundle of ${entry}`);
   return code;
 }
+
+/**
+ * The launch's choices (build/launchChoice.ts, the app's own rules) as a script for index.html: an
+ * IIFE that sets a local `launchChoice`. Only what the choice reaches is kept.
+ */
+export const bundleLaunchChoice = (root: string) => bundleInline(root, 'build/launchChoice.ts', 'launchChoice');
+
+/** The prerendered OK's answer (build/launchConfirm.ts, with the app's toast layer) as an IIFE that sets a local `launchConfirm`. */
+export const bundleLaunchConfirm = (root: string) => bundleInline(root, 'build/launchConfirm.ts', 'launchConfirm');
 
 /**
  * The inline script in the head of index.html. It makes the launch's choices (`choice`, the bundled
@@ -83,13 +89,23 @@ export function headScript(choice: string, files: LaunchFiles): string {
 })(${JSON.stringify(files)});`;
 }
 
-/** Right after the app's container: shows the screen's markup that the head script chose, until the app mounts over it. */
-export const showPrerendered = `(function () {
+/**
+ * Right after the app's container: shows the screen's markup that the head script chose, until the
+ * app mounts over it, with its OK answering at once (`confirm`, the bundled launchConfirm).
+ */
+export function showPrerendered(confirm: string): string {
+  return `(function () {
   try {
+    ${confirm}
+    var app = document.getElementById('app');
     var template = document.getElementById('launch-' + document.documentElement.getAttribute('data-launch'));
-    if (template) document.getElementById('app').appendChild(template.content.cloneNode(true));
+    if (!template) return;
+    app.appendChild(template.content.cloneNode(true));
+    var texts = JSON.parse(document.getElementById('launch-texts').textContent);
+    launchConfirm.answerConfirm(app.firstElementChild, texts.serverTip);
   } catch (error) {}
 })();`;
+}
 
 /**
  * V8's compile hint: every function of the file is compiled eagerly, on a background thread while
@@ -111,9 +127,18 @@ export function withoutIconGlyphs(markup: string): string {
 /**
  * The prerendered controls refuse input until the app mounts over them (inert alone does not keep a
  * script from typing into a field): text typed there would be lost when the real screen replaces it.
+ * A field's label is inert with its controls. Buttons of class `live` stay usable: the body script answers them.
  */
-export function withInertControls(markup: string): string {
-  return markup.replace(/<input\b/g, '<input readonly').replace(/<(button|textarea)\b/g, '<$1 disabled');
+export function withInertControls(markup: string, live = ''): string {
+  const escaped = live.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // The class as one of the tag's classes, not the start of a longer one.
+  const liveButton = new RegExp(`^[^>]*\\bclass="(?:[^"]*\\s)?${escaped}(?:\\s[^"]*)?"`);
+  return markup
+    .replace(/<label\b/g, '<label inert')
+    .replace(/<input\b/g, '<input readonly')
+    .replace(/<(button|textarea)\b/g, (tag: string, name: string, at: number, page: string) =>
+      live !== '' && name === 'button' && liveButton.test(page.slice(at + tag.length)) ? tag : `<${name} disabled`,
+    );
 }
 
 /**

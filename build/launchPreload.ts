@@ -1,7 +1,9 @@
 import { posix } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
+import { confirmClass } from './launchConfirm.js';
 import {
   bundleLaunchChoice,
+  bundleLaunchConfirm,
   compileHint,
   headScript,
   launchIconStyle,
@@ -26,6 +28,8 @@ export interface LaunchPreloadOptions {
   articleRoutes: string[];
   /** Per locale, the modules of its tables (ours and Vant's). */
   localeModules: Record<string, string[]>;
+  /** The module of the lazy screens' loaders (src/app/screens.ts), which a lazy screen's first load goes through. */
+  screenLoaders: string;
   /** Loaded by the shell for a screen without its own header, and for one with pull-down refresh. */
   navBarModules: string[];
   pullRefreshModules: string[];
@@ -100,8 +104,10 @@ function launchFilesOf(bundle: Rolldown.OutputBundle, table: Record<string, Rout
     const entry = table[route];
     if (!entry) throw new Error(`launch preload: ${route} is not in the route table`);
     // A screen in the entry (the first start's) needs no files of its own: filesOf leaves out what the entry loads.
+    const lazy = many([entry.screen]).length > 0;
     files.routes[route] = many([
       entry.screen,
+      ...(lazy ? [options.screenLoaders] : []),
       ...(entry.ownHeader ? [] : options.navBarModules),
       ...(entry.pullDownRefresh ? options.pullRefreshModules : []),
     ]);
@@ -130,6 +136,7 @@ function shellFilesOf(bundle: Rolldown.OutputBundle, table: Record<string, Route
 export function launchPreload(options: LaunchPreloadOptions): Plugin {
   let markup: Promise<Record<string, PrerenderedScreen>> | undefined;
   let choice: Promise<string> | undefined;
+  let confirm: Promise<string> | undefined;
   let routeTable: Promise<Record<string, RouteEntry>> | undefined;
   return {
     name: 'quorvel:launch-preload',
@@ -140,6 +147,8 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
       markup?.catch(() => {});
       choice = bundleLaunchChoice(options.root);
       choice.catch(() => {});
+      confirm = options.prerender ? bundleLaunchConfirm(options.root) : undefined;
+      confirm?.catch(() => {});
       routeTable = readRouteTable(options.routesFile);
       routeTable.catch(() => {});
     },
@@ -176,13 +185,14 @@ export function launchPreload(options: LaunchPreloadOptions): Plugin {
           const css =
             launchIconStyle + (files.routes[route] ?? []).filter((file) => file.endsWith('.css')).map((file) => stylesheetText(bundle, file)).join('');
           styles.push(css);
-          // Shell.vue's frame around a screen with its own header; inert until the app mounts over it.
+          // Shell.vue's frame around a screen with its own header; its field inert until the app mounts over it, its OK answered at once.
           const templates = Object.entries(rendered).map(
             ([locale, screen]) =>
-              `<template id="launch-${locale}"><div class="shell" inert><section class="shell__screen" data-route="${route}"><!---->${withInertControls(withoutIconGlyphs(screen.markup))}</section></div><style>${css}</style>${launchTextsElement(locale, screen.texts)}</template>`,
+              `<template id="launch-${locale}"><div class="shell"><section class="shell__screen" data-route="${route}"><!---->${withInertControls(withoutIconGlyphs(screen.markup), confirmClass)}</section></div><style>${css}</style>${launchTextsElement(locale, screen.texts)}</template>`,
           );
-          scripts.push(showPrerendered);
-          page = page.replace('<div id="app"></div>', () => `<div id="app"></div>\n    ${templates.join('\n    ')}\n    <script>${showPrerendered}</script>`);
+          const body = showPrerendered(await confirm!);
+          scripts.push(body);
+          page = page.replace('<div id="app"></div>', () => `<div id="app"></div>\n    ${templates.join('\n    ')}\n    <script>${body}</script>`);
         }
 
         const csp = options.contentSecurityPolicy({ scripts: scripts.map(sourceHash), styles: [...new Set(styles)].map(sourceHash) });

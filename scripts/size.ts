@@ -16,9 +16,9 @@ interface ManifestChunk {
 const dist = process.env.APP_DIST ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-// The first start; its screen and the toasts are in the entry, so that a first tap never waits.
+// The first start; its screen and the toast layer are in the entry, so that a first tap never waits.
 const firstRoute = '/pages/login/serverTip';
-const budget = { js: 50 * 1024, css: 10 * 1024 };
+const budget = { js: 40 * 1024, css: 10 * 1024 };
 
 const gzipSize = (content: string | Buffer) => gzipSync(content, { level: 9 }).length;
 const fileSize = (file: string) => gzipSize(readFileSync(join(dist, file)));

@@ -8,7 +8,6 @@ import { appName, quitRoute, routes, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
-import { offerUpdate } from './app/updatePrompt';
 import { contextKey, stackKey } from './app/useScreen';
 import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
@@ -82,8 +81,8 @@ void Promise.allSettled([withSeed ? undefined : ctx.i18n.ready(), routes[first]?
   if (import.meta.env.PROD) {
     whenLoaded(() =>
       whenIdle(() => {
-        import('./platform/browser/serviceWorker')
-          .then(({ registerServiceWorker }) => registerServiceWorker('./sw.js', (reload) => void offerUpdate(ctx, reload)))
+        Promise.all([import('./platform/browser/serviceWorker'), import('./app/updatePrompt')])
+          .then(([{ registerServiceWorker }, { offerUpdate }]) => registerServiceWorker('./sw.js', (reload) => void offerUpdate(ctx, reload)))
           .catch(() => {});
       }),
     );

@@ -1,11 +1,13 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
+import { vantTextsReady } from './vantLocale';
 
-// Vant parts that the first screens do not show: each loads on first use, or when the app is idle.
+// Vant parts that the first screens do not show: each loads on first use, or when the app is idle,
+// with Vant's texts in the app's locale.
 export const loadNavBar = () =>
-  Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style')]).then(([module]) => module.NavBar as Component);
+  Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style'), vantTextsReady()]).then(([module]) => module.NavBar as Component);
 
 export const loadPullRefresh = () =>
-  Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(
+  Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style'), vantTextsReady()]).then(
     ([module]) => module.PullRefresh as Component,
   );
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { defaultTitle, routeTitle } from './routes';
+import { defaultTitle, routes, routeTitle } from './routes';
+import { screens } from './screens';
+
+describe('the screens of the routes', () => {
+  it('loads every route but the first start\'s through the loaders\' chunk, which holds no other', () => {
+    const lazy = Object.keys(routes).filter((route) => route !== '/pages/login/serverTip');
+    expect(Object.keys(screens).sort()).toEqual(lazy.sort());
+  });
+});
 
 // A screen shows its route's configured title until it sets its own: never the default one for these.
 describe('configured titles of the application and approval routes', () => {

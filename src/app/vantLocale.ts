@@ -1,26 +1,31 @@
-import { Locale } from 'vant';
-// Vant's locale module holds this table already.
-import vantZhCN from 'vant/es/locale/lang/zh-CN';
+// Vant's own texts (picker buttons, list states) follow the app's locale. Vant's locale module comes
+// with Vant's components, which the first start has none of: its tables (vantTexts.ts) are fetched
+// once a screen or a shell part that draws Vant's components is on its way (vantTextsReady).
 
-// Vant's own texts (picker buttons, list states) follow the app's locale. Vant starts in simplified
-// Chinese; the other two tables load on first use.
-const loaders: Record<string, () => Promise<{ default: Record<string, unknown> }>> = {
-  'en-US': () => import('vant/es/locale/lang/en-US'),
-  'tradi-zh': () => import('vant/es/locale/lang/zh-TW'),
-  'zh-CN': () => Promise.resolve({ default: vantZhCN }),
-};
-const vantNames: Record<string, string> = { 'en-US': 'en-US', 'tradi-zh': 'zh-TW', 'zh-CN': 'zh-CN' };
+// Vant starts in simplified Chinese.
+let shown = 'zh-CN';
+let wanted = 'zh-CN';
+let inUse = false;
 
-let wanted = '';
-
-export async function useVantLocale(locale: string): Promise<void> {
-  const load = loaders[locale] ?? loaders['zh-CN']!;
-  const first = wanted === '';
-  wanted = locale;
-  // Vant already speaks simplified Chinese at start: nothing to fetch for the first screen.
-  if (first && vantNames[locale] === undefined) return;
-  if (first && locale === 'zh-CN') return;
-  const { default: messages } = await load();
+async function show(locale: string): Promise<void> {
+  const { showVantTexts } = await import('./vantTexts');
   // A later switch wins over a table that arrived late.
-  if (wanted === locale) Locale.use(vantNames[locale] ?? 'zh-CN', messages);
+  if (wanted !== locale) return;
+  showVantTexts(locale);
+  shown = locale;
+}
+
+/** Vant's texts in `locale` from now on; nothing is fetched while no Vant component is in use. */
+export function useVantLocale(locale: string): Promise<void> {
+  wanted = locale;
+  return inUse && wanted !== shown ? show(wanted) : Promise.resolve();
+}
+
+/**
+ * Vant's texts in the app's locale, before a screen with Vant's components shows. Never fails: a
+ * table that cannot load (offline) leaves Vant's texts as they are, and the next screen asks again.
+ */
+export function vantTextsReady(): Promise<void> {
+  inUse = true;
+  return (wanted === shown ? Promise.resolve() : show(wanted)).catch(() => {});
 }

@@ -1,4 +1,5 @@
-import { dateValue, fields, figure, identifier, listOf, text, type Fields } from '../core/decode';
+import { fields, figure, identifier, listOf, text, type Fields } from '../core/decode';
+import { dateValue } from '../core/format';
 import type { MessageKey } from '../core/i18n/catalogue';
 
 /** One day behind a summary figure. */

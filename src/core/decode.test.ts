@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dateValue, fields, identifier, instant, listOf, numberOr, text } from './decode';
+import { fields, identifier, instant, listOf, numberOr, text } from './decode';
+import { dateValue } from './format';
 
 describe('decoding server answers', () => {
   it.each([

@@ -1,5 +1,3 @@
-import { toDate } from './format';
-
 // Server answers are decoded where a model receives them: a missing or mistyped field becomes the
 // field's empty value and a null entry is dropped, so one bad record never takes a screen down.
 
@@ -42,13 +40,6 @@ export function numberOr<T>(value: unknown, fallback: T): number | T {
 export function instant(value: unknown): number | undefined {
   const number = numberOr(value, undefined);
   return number !== undefined && Math.abs(number) <= 8.64e15 ? number : undefined;
-}
-
-/** A day or instant that a date can show (epoch ms, or a text such as "2021-02-15"), or undefined. */
-export function dateValue(value: unknown): number | string | undefined {
-  const moment = typeof value === 'string' ? value : instant(value);
-  if (moment === undefined || moment === '') return undefined;
-  return Number.isNaN(toDate(moment).getTime()) ? undefined : moment;
 }
 
 /** The entries of an array that decode; anything that is not an array is an empty list. */

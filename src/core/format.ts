@@ -1,3 +1,5 @@
+import { instant } from './decode';
+
 export type TimeMode = 'week' | 'day' | 'date' | 'date2' | 'time' | 'minute' | 'dateminute' | string;
 
 export const weekDayKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'foursday', 'friday', 'saturday'] as const;
@@ -17,6 +19,17 @@ export function toDate(input: Date | number | string): Date {
     return new Date(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), Number(second));
   }
   return new Date(text);
+}
+
+/**
+ * A day or instant of a server answer that a date can show (epoch ms, or a text such as
+ * "2021-02-15"), or undefined. Beside toDate rather than with the other decoders, which the first
+ * start uses without the date rules.
+ */
+export function dateValue(value: unknown): number | string | undefined {
+  const moment = typeof value === 'string' ? value : instant(value);
+  if (moment === undefined || moment === '') return undefined;
+  return Number.isNaN(toDate(moment).getTime()) ? undefined : moment;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');

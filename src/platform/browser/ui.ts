@@ -1,10 +1,12 @@
 import type { Ui } from '../types';
-import { closeToast, showLoadingToast, showToast } from './vantToast';
+import { createToastLayer, toastMs, type ToastLayer } from './toast';
 
-// Vant's toasts come with the entry: every launch needs them for its first tap, and a module
-// imported on demand resolved only after the first frame on a slow phone, so that tap waited.
-// The dialog loads on first use.
+// The toasts are the app's own and come with the entry: every launch needs them for its first tap.
+// Vant's dialog loads on first use.
 export const loadDialog = () => import('./vantDialog');
+
+let layer: ToastLayer | undefined;
+const toasts = () => (layer ??= createToastLayer(window));
 
 // One toast layer: a toast replaces whatever is shown. hideLoading closes only a loading indicator,
 // so that a refusal toast shown after it survives the caller's own hideLoading.
@@ -13,19 +15,17 @@ let loadingShown = false;
 export const browserUi = {
   toast(text, options = {}) {
     loadingShown = false;
-    const duration = options.durationMs ?? 1500;
-    if (options.icon === 'success') showToast({ type: 'success', message: text, duration });
-    else if (options.icon === 'loading') showToast({ type: 'loading', message: text, duration });
-    else showToast({ message: text, duration });
+    const kind = options.icon === 'success' || options.icon === 'loading' ? options.icon : 'text';
+    toasts().show({ kind, text, durationMs: options.durationMs ?? toastMs });
   },
   showLoading(text = '') {
     loadingShown = true;
-    showLoadingToast({ message: text, forbidClick: true, duration: 0 });
+    toasts().show({ kind: 'loading', text, durationMs: 0, forbidClick: true });
   },
   hideLoading() {
     if (!loadingShown) return;
     loadingShown = false;
-    closeToast();
+    toasts().close();
   },
   async dialog(options) {
     try {

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../../app/context';
 import type { MonthStatusEntry } from '../../../components/calendar/calendarGrid';
-import { dateValue, fields, figure, isFields, listOf, numberOr, text, type Fields } from '../../../core/decode';
+import { fields, figure, isFields, listOf, numberOr, text, type Fields } from '../../../core/decode';
 import { decodePunches, punchTimeText, type Punch } from '../../../attendance/punch';
 import { createCall, latestOnly, type CallOutcome } from '../../../core/call';
-import { formatTime, joinCount, joinPhrases, localMidnight } from '../../../core/format';
+import { dateValue, formatTime, joinCount, joinPhrases, localMidnight } from '../../../core/format';
 import { readUserInfo, type UserInfo } from '../../../core/store';
 
 /** "" reads 0. */
