@@ -151,7 +151,9 @@ async function run(browser: Browser, entry: ListCase): Promise<Scroll> {
   const first = await memory(page, cdp);
   const scrolled = await scrollToEnd(page);
   const end = await memory(page, cdp);
-  const lastCard = ((await cards.last().locator('.application-card__row').allInnerTexts()).find((row) => row.includes('of ')) ?? '').trim();
+  // The last card's reason, to see that the end was reached.
+  const rows = await cards.last().locator('.application-card__row').allInnerTexts();
+  const lastCard = (rows.find((row) => /^(Reason|Purpose)/.test(row)) ?? '').replace(/\s+/g, ' ').trim();
   await context.close();
   return { ...scrolled, heapFirst: first.heap, heapEnd: end.heap, elementsFirst: first.elements, elementsEnd: end.elements, lastCard };
 }
