@@ -15,13 +15,14 @@ export interface DemoServer {
 
 const distDir = resolve(process.env.APP_DIST ?? 'dist');
 
-export const test = base.extend<{ app: AppDriver }, { demo: DemoServer }>({
+export const test = base.extend<{ app: AppDriver }, { demo: DemoServer; demoScale: number }>({
+  /** The demo server's DEMO_SCALE: `test.use({ demoScale: 500 })` seeds the lists at scale. */
+  demoScale: [0, { scope: 'worker', option: true }],
   // One demo server per worker on a free loopback port; it closes with the worker.
   demo: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture arguments by destructuring
-    async ({}, use) => {
+    async ({ demoScale }, use) => {
       const credentials = demoCredentials({});
-      const { server } = createDemoServer({ credentials, distDir, allowReset: true });
+      const { server } = createDemoServer({ credentials, distDir, allowReset: true, scale: demoScale });
       await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
       const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       await use({

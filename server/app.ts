@@ -8,6 +8,7 @@ import { languageOf, say } from './language';
 import { LoginLimiter, type LimitedContext, type LoginLimitSettings } from './loginLimit';
 import type { Route, RouteContext } from './route';
 import { ensureSeeded, type ApplicationSeeder } from './data/applications';
+import { scaleSeed } from './data/scaleSeed';
 import { allRoutes, applicationSeeds } from './routes';
 import { SessionStore, type RequestCaller } from './sessions';
 import { inputBounds, loginLimitSettings, transportTimeouts, uploadStoreBytes } from './settings';
@@ -24,6 +25,8 @@ export interface DemoServerOptions {
   now?: () => number;
   routes?: Route[];
   seeds?: readonly ApplicationSeeder[];
+  /** The lists at scale: this many more leave and pending overtime applications of the employee (see scaleSeed). */
+  scale?: number;
   loginLimit?: LoginLimitSettings;
   timeouts?: { headersMs: number; requestMs: number; keepAliveMs: number };
   uploadStoreBytes?: number;
@@ -69,6 +72,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
   let data = createDemoData(options.credentials);
   const routes = new Map((options.routes ?? allRoutes).map((route) => [route.path, route]));
   const site = options.distDir ? createStaticSite(options.distDir) : undefined;
+  const seeds = [...(options.seeds ?? applicationSeeds), ...(options.scale ? [scaleSeed(options.scale)] : [])];
 
   async function answer(route: Route, request: IncomingMessage): Promise<Envelope> {
     // The session first: a caller without one waits for no body to be read or parsed.
@@ -87,7 +91,7 @@ export function createDemoServer(options: DemoServerOptions): { server: Server; 
     const zoneHeader = request.headers.timezone;
     const timeZone = typeof zoneHeader === 'string' ? zoneHeader : '';
     const client = request.socket.remoteAddress ?? '';
-    if (person && route.applications) ensureSeeded(data, options.seeds ?? applicationSeeds, timeZone, now());
+    if (person && route.applications) ensureSeeded(data, seeds, timeZone, now());
     const context: RouteContext & RequestCaller & LimitedContext = {
       body, person: person!, data, sessions, now, uploads, timeZone, language, token, client, loginLimit,
     };

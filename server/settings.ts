@@ -10,6 +10,15 @@ export function demoCredentials(env: NodeJS.ProcessEnv = process.env): DemoCrede
   };
 }
 
+/** The most records DEMO_SCALE seeds of each kind: enough to page through, few enough to seed at once. */
+export const largestScale = 10_000;
+
+/** DEMO_SCALE=500 seeds the lists at that scale (see scaleSeed); unset, 0 or unreadable seeds the usual data. */
+export function demoScale(env: NodeJS.ProcessEnv = process.env): number {
+  const value = Number(env.DEMO_SCALE ?? '');
+  return Number.isInteger(value) && value > 0 ? Math.min(value, largestScale) : 0;
+}
+
 /** Five wrong passwords lock a person number, twenty a client, for five minutes; older failures count no more after fifteen. */
 export const loginLimitSettings = {
   perPerson: 5,

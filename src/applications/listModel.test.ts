@@ -45,6 +45,7 @@ describe('application list', () => {
     list.getList();
     await flush();
     expect(list.state.finished).toBe(false);
+    expect(list.state.total).toBe(12);
     list.loadMore();
     list.loadMore();
     await flush();
@@ -60,10 +61,13 @@ describe('application list', () => {
     list.loadMore();
     await flush();
     expect(list.state.finished).toBe(false);
+    // Unknown until the last page has come.
+    expect(list.state.total).toBeUndefined();
     list.loadMore();
     await flush();
     expect(list.state.records).toHaveLength(20);
     expect(list.state.finished).toBe(true);
+    expect(list.state.total).toBe(20);
   });
 
   it('drops a late page of an older range', async () => {

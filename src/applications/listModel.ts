@@ -57,6 +57,8 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     loadingMore: false,
     /** Every page of the range is shown (Vant list's finished state). */
     finished: true,
+    /** How many records the range holds, where the answer says so or every one has arrived. */
+    total: undefined as number | undefined,
     deleting: false,
   });
   let apiBase = '';
@@ -104,6 +106,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
       state.records = records;
       state.status = records.length === 0 ? 'empty' : 'ready';
       state.finished = !hasMore(records.length, records.length, total);
+      state.total = total ?? (state.finished ? records.length : undefined);
       shownQuery = query;
     } else if (outcome.kind !== 'diverted') {
       // A refresh of what is on show keeps it. With nothing shown yet, or the records of another
@@ -116,7 +119,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
   }
 
   function failed() {
-    Object.assign(state, { records: [], status: 'failed', finished: true });
+    Object.assign(state, { records: [], status: 'failed', finished: true, total: undefined });
     shownQuery = '';
   }
 
@@ -132,6 +135,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
       pageNum = page;
       state.records = [...state.records, ...records];
       state.finished = !hasMore(records.length, state.records.length, total) || records.length === 0;
+      state.total = total ?? (state.finished ? state.records.length : undefined);
     } else if (outcome.kind !== 'diverted') {
       // Vant's list asks again on the next scroll; a failed page stops it until then.
       state.finished = true;
@@ -173,7 +177,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     /** Empties the list and drops any answer on its way: nothing shows until the next fetch answers. */
     clear() {
       line.drop();
-      Object.assign(state, { records: [], status: 'loading', loadingMore: false, finished: true });
+      Object.assign(state, { records: [], status: 'loading', loadingMore: false, finished: true, total: undefined });
       shownQuery = '';
     },
   };

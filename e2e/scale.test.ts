@@ -1,0 +1,76 @@
+import type { Locator, Page } from '@playwright/test';
+import { cardIn, cards, exmineList, kindRoutes, openFromCheckIn, screen, showKind } from './applicationScreens';
+import { expect, test } from './fixtures';
+
+// The lists at scale: 500 leaves of the employee this month, 500 pending overtime for the approver.
+test.use({ demoScale: 500 });
+
+/** The most cards in the DOM at once: the window's two pages and the focused card, whatever the list's length. */
+const mostCards = 21;
+
+/** Wheels the page down (or up) until `target` shows, counting the cards in the DOM on the way; the most seen. */
+async function wheelUntilShown(page: Page, route: string, target: Locator, deltaY: number): Promise<number> {
+  let most = 0;
+  await expect
+    .poll(
+      async () => {
+        most = Math.max(most, await cards(page, route).count());
+        if (await target.isVisible()) return true;
+        await page.mouse.wheel(0, deltaY);
+        return false;
+      },
+      { timeout: 60_000, intervals: [50] },
+    )
+    .toBe(true);
+  return most;
+}
+
+test('a month of 500 leaves scrolls to its last record with no more than two pages of cards in the DOM', async ({ app }) => {
+  test.setTimeout(90_000);
+  const { page } = app;
+  const listRoute = kindRoutes('leave').list;
+  await openFromCheckIn(app, 'leave', listRoute);
+  await screen(page, listRoute).getByRole('tab', { name: 'Month' }).click();
+  await expect(cardIn(page, listRoute, 'Leave 500 of 500')).toBeVisible();
+  // The feed tells where each card stands in the whole month.
+  const size = Number(await cards(page, listRoute).first().getAttribute('aria-setsize'));
+  expect(size).toBeGreaterThan(500);
+  await expect(cards(page, listRoute).first()).toHaveAttribute('aria-posinset', '1');
+
+  const last = screen(page, listRoute).locator(`[data-testid="application-card"][aria-posinset="${size}"]`);
+  const most = await wheelUntilShown(page, listRoute, last, 3000);
+  expect(most).toBeLessThanOrEqual(mostCards);
+  await expect(cardIn(page, listRoute, 'Leave 1 of 500')).toBeVisible();
+  // Every page has come: the bottom asks for nothing more.
+  await expect(screen(page, listRoute).locator('.van-list__loading')).toHaveCount(0);
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1200);
+
+  // Back at the top, the first cards are there again, at their place.
+  const first = cardIn(page, listRoute, 'Leave 500 of 500');
+  expect(await wheelUntilShown(page, listRoute, first, -6000)).toBeLessThanOrEqual(mostCards);
+  await expect(first).toHaveAttribute('aria-posinset', '1');
+});
+
+test('the approver ticks a card, scrolls 300 cards on and back: the tick and the focus stay with it', async ({ app }) => {
+  test.setTimeout(90_000);
+  const { page } = app;
+  await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver' });
+  await showKind(page, 'Overtime');
+  await screen(page, exmineList).getByRole('tab', { name: 'Month' }).click();
+  const newest = screen(page, exmineList).locator('.exmine-pick').filter({ hasText: 'Overtime 500 of 500' });
+  await expect(newest).toBeVisible();
+  await page.getByTestId('batch-toggle').click();
+  await newest.getByTestId('batch-tick').check();
+  await expect(page.getByTestId('batch-count')).toHaveText('1 selected');
+  await expect(newest.getByTestId('batch-tick')).toBeFocused();
+
+  const far = cardIn(page, exmineList, 'Overtime 200 of 500');
+  expect(await wheelUntilShown(page, exmineList, far, 3000)).toBeLessThanOrEqual(mostCards + 1);
+  // Far out of view, the focused card is still in the DOM, still focused: Tab goes on from it.
+  await expect(newest.getByTestId('batch-tick')).toBeFocused();
+  await expect(newest).not.toBeInViewport();
+
+  expect(await wheelUntilShown(page, exmineList, newest, -6000)).toBeLessThanOrEqual(mostCards + 1);
+  await expect(newest.getByTestId('batch-tick')).toBeChecked();
+  await expect(page.getByTestId('batch-count')).toHaveText('1 selected');
+});
