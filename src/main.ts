@@ -4,7 +4,7 @@ import { launch } from './app/launch';
 import { lazyServices, loadSessionCode } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
 import { createPrefetch } from './app/prefetch';
-import { appName, prefetchScreen, quitRoute, routes, routeTitle } from './app/routes';
+import { appName, quitRoute, routes, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
@@ -34,7 +34,7 @@ function seedLaunchTexts(): string {
 }
 
 const prefetch = createPrefetch({
-  screen: prefetchScreen,
+  screen: (route) => import('./app/screens').then(({ prefetchScreen }) => prefetchScreen(route)),
   shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
   locales: () => Promise.all(localeNames.map(loadLocale)),
   session: loadSessionCode,

@@ -179,13 +179,6 @@ export const routes: Record<string, RouteConfig> = Object.fromEntries(
   Object.entries(table).map(([route, { screen, ...config }]) => [route, { ...config, screen: screen ?? loadedByRoute(route) }]),
 );
 
-/** A screen's code and what it loads by itself in its first moments, as a prefetch asks for them. */
-export function prefetchScreen(route: string): Promise<unknown> {
-  const config = routes[route];
-  if (!config) return Promise.resolve();
-  return Promise.all([config.screen(), import('./screens').then(({ loadsSoon }) => loadsSoon[route]?.())]);
-}
-
 export function routeTitle(route: string): string | undefined {
   const config = routes[route];
   if (!config) return undefined;
