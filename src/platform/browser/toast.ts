@@ -24,7 +24,9 @@ export const toastMs = 1500;
 
 // Above Vant's popups, which count up from 2000 as they open; below the full-screen camera views (3000).
 const zIndex = '2999';
-const unclickable = 'van-toast--unclickable';
+// Under the toast, over the page: takes the taps a loading indicator refuses. A class on <body>,
+// as Vant sets, would restyle every element of the page in the tap's own frame.
+const shieldClass = 'q-toast-shield';
 const enter = 'van-fade-enter-active';
 const leave = 'van-fade-leave-active';
 
@@ -56,6 +58,7 @@ export function createToastLayer(win: Window): ToastLayer {
   let blocking = false;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  let shield: HTMLElement | undefined;
 
   function element(): HTMLElement {
     if (root) return root;
@@ -89,7 +92,15 @@ export function createToastLayer(win: Window): ToastLayer {
   }
 
   function block(on: boolean) {
-    if (on !== blocking) doc.body.classList.toggle(unclickable, (blocking = on));
+    if (on === blocking) return;
+    blocking = on;
+    if (!shield) {
+      shield = doc.createElement('div');
+      shield.className = shieldClass;
+      Object.assign(shield.style, { position: 'fixed', inset: '0', zIndex: String(Number(zIndex) - 1), touchAction: 'none' });
+      doc.body.append(shield);
+    }
+    shield.style.display = on ? '' : 'none';
   }
 
   function close() {
