@@ -75,15 +75,13 @@ const withSeed = routes[first]?.launchTexts === true && seeded === tableLocale(c
 void Promise.allSettled([withSeed ? undefined : ctx.i18n.ready(), routes[first]?.screen()]).then(() => {
   createApp(Shell).provide(contextKey, ctx).provide(stackKey, stack).mount('#app');
   started = true;
-  // The keyboard opens on a tap in a field, after the first idle moment: its follower stays out of the entry.
-  whenIdle(() => {
-    import('./platform/browser/keyboardInset').then(({ followKeyboardInset }) => followKeyboardInset(window)).catch(() => {});
-  });
   // What the next screens need, once the page has all the first screen needs and is idle: the
   // locale's table, if the first start went without it, then their code. Fetched sooner, it would
   // hold back the first screen's font and images.
   whenLoaded(() =>
     whenIdle(() => {
+      // The keyboard opens on a tap in a field: its follower need not come with the entry.
+      import('./platform/browser/keyboardInset').then(({ followKeyboardInset }) => followKeyboardInset(window)).catch(() => {});
       if (withSeed) ctx.i18n.ready().catch(() => {});
       prefetch(stack.entries.at(-1)?.route ?? first);
     }),
