@@ -56,6 +56,7 @@ export function createToastLayer(win: Window): ToastLayer {
   let blocking = false;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  let fadeFrame: number | undefined;
 
   function element(): HTMLElement {
     if (root) return root;
@@ -74,6 +75,7 @@ export function createToastLayer(win: Window): ToastLayer {
   /** Runs Vant's fade on the element, then `done`; at once where animations are off. */
   function fade(target: HTMLElement, to: 'shown' | 'hidden') {
     clearTimeout(fadeTimer);
+    if (fadeFrame !== undefined) win.cancelAnimationFrame(fadeFrame);
     phase = to === 'shown' ? 'entering' : 'leaving';
     target.classList.remove(enter, leave);
     const name = to === 'shown' ? enter : leave;
@@ -83,9 +85,14 @@ export function createToastLayer(win: Window): ToastLayer {
       phase = to;
       if (to === 'hidden') target.style.display = 'none';
     };
-    const ms = fadeMs(win, target);
-    if (ms > 0) fadeTimer = setTimeout(finish, ms);
-    else finish();
+    // Read in the frame that starts the fade, whose styles are computed anyway: read here, it would
+    // make the task that shows the toast (often a screen's first render) compute them all first.
+    fadeFrame = win.requestAnimationFrame(() => {
+      fadeFrame = undefined;
+      const ms = fadeMs(win, target);
+      if (ms > 0) fadeTimer = setTimeout(finish, ms);
+      else finish();
+    });
   }
 
   function block(on: boolean) {
