@@ -85,14 +85,17 @@ export function createToastLayer(win: Window): ToastLayer {
       phase = to;
       if (to === 'hidden') target.style.display = 'none';
     };
-    // Read in the frame that starts the fade, whose styles are computed anyway: read here, it would
-    // make the task that shows the toast (often a screen's first render) compute them all first.
-    fadeFrame = win.requestAnimationFrame(() => {
+    const time = () => {
       fadeFrame = undefined;
       const ms = fadeMs(win, target);
       if (ms > 0) fadeTimer = setTimeout(finish, ms);
       else finish();
-    });
+    };
+    // Read in the frame that starts the fade, whose styles are computed anyway: read here, it would
+    // make the task that shows the toast (often a screen's first render) compute them all first.
+    // A hidden page draws no frames: there it is read at once.
+    if (doc.hidden) time();
+    else fadeFrame = win.requestAnimationFrame(time);
   }
 
   function block(on: boolean) {
