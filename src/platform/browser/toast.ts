@@ -59,6 +59,7 @@ export function createToastLayer(win: Window): ToastLayer {
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
   let shield: HTMLElement | undefined;
+  let fadeFrame: number | undefined;
 
   function element(): HTMLElement {
     if (root) return root;
@@ -77,6 +78,7 @@ export function createToastLayer(win: Window): ToastLayer {
   /** Runs Vant's fade on the element, then `done`; at once where animations are off. */
   function fade(target: HTMLElement, to: 'shown' | 'hidden') {
     clearTimeout(fadeTimer);
+    if (fadeFrame !== undefined) win.cancelAnimationFrame(fadeFrame);
     phase = to === 'shown' ? 'entering' : 'leaving';
     target.classList.remove(enter, leave);
     const name = to === 'shown' ? enter : leave;
@@ -86,9 +88,17 @@ export function createToastLayer(win: Window): ToastLayer {
       phase = to;
       if (to === 'hidden') target.style.display = 'none';
     };
-    const ms = fadeMs(win, target);
-    if (ms > 0) fadeTimer = setTimeout(finish, ms);
-    else finish();
+    const time = () => {
+      fadeFrame = undefined;
+      const ms = fadeMs(win, target);
+      if (ms > 0) fadeTimer = setTimeout(finish, ms);
+      else finish();
+    };
+    // Read in the frame that starts the fade, whose styles are computed anyway: read here, it would
+    // make the task that shows the toast (often a screen's first render) compute them all first.
+    // A hidden page draws no frames: there it is read at once.
+    if (doc.hidden) time();
+    else fadeFrame = win.requestAnimationFrame(time);
   }
 
   function block(on: boolean) {
