@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** The emulated link's latency: one round trip. */
 export const roundTripMs = 150;
@@ -31,4 +31,19 @@ export async function serveBlank(): Promise<{ url: string; close(): void }> {
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => server.close() };
+}
+
+/**
+ * A phone-sized page on a fresh demo server's data, with the server's address stored and a position
+ * granted, `observe` run in it before the app, and the throttling on.
+ */
+export async function benchPage(browser: Browser, base: string, observe: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  await fetch(`${base}/api/demo/reset`, { method: 'POST' });
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Asia/Shanghai', bypassCSP: true });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 31.2305, longitude: 121.4738 });
+  await context.addInitScript(`localStorage.setItem('serverTip', ${JSON.stringify(JSON.stringify(base))})`);
+  await context.addInitScript(observe);
+  const page = await context.newPage();
+  return { context, page, cdp: await throttle(context, page) };
 }

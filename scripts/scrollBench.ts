@@ -10,11 +10,11 @@
 // no more than `heapAllowance` above the first page's (the records themselves are data and stay).
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createDemoServer } from '../server/app';
 import { demoCredentials } from '../server/settings';
 import { chromiumPath } from '../e2e/chromium';
-import { throttle } from './benchPage';
+import { benchPage } from './benchPage';
 
 const dist = resolve(process.argv[2] ?? process.env.APP_DIST ?? 'dist');
 const runs = Number(process.argv[3] ?? 3);
@@ -77,7 +77,7 @@ function scrollToEnd(page: Page): Promise<{ frame: number; task: number; seconds
   })`);
 }
 
-async function memory(page: Page, cdp: Awaited<ReturnType<typeof throttle>>) {
+async function memory(page: Page, cdp: CDPSession) {
   await settle(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -123,14 +123,7 @@ const cases: ListCase[] = [
 ];
 
 async function run(browser: Browser, entry: ListCase): Promise<Scroll> {
-  await fetch(`${base}/api/demo/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Asia/Shanghai', bypassCSP: true });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2305, longitude: 121.4738 });
-  await context.addInitScript(`localStorage.setItem('serverTip', ${JSON.stringify(JSON.stringify(base))})`);
-  await context.addInitScript(observe);
-  const page = await context.newPage();
-  const cdp = await throttle(context, page);
+  const { context, page, cdp } = await benchPage(browser, base, observe);
   const { fNumber, password } = credentials[entry.who];
   await page.goto(`${base}/`);
   await page.getByPlaceholder('Please input user No').fill(fNumber);

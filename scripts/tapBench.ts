@@ -11,7 +11,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 import { createDemoServer } from '../server/app';
 import { demoCredentials } from '../server/settings';
 import { chromiumPath } from '../e2e/chromium';
-import { serveBlank, throttle, roundTripMs } from './benchPage';
+import { benchPage, serveBlank, roundTripMs } from './benchPage';
 
 const dist = resolve(process.argv[2] ?? process.env.APP_DIST ?? 'dist');
 const runs = Number(process.argv[3] ?? 7);
@@ -91,14 +91,7 @@ const back = async (page: Page, route: string) => {
 };
 
 async function walk(browser: Browser) {
-  await fetch(`${base}/api/demo/reset`, { method: 'POST' });
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'Asia/Shanghai', bypassCSP: true });
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 31.2305, longitude: 121.4738 });
-  await context.addInitScript(`localStorage.setItem('serverTip', ${JSON.stringify(JSON.stringify(base))})`);
-  await context.addInitScript(observe);
-  const page = await context.newPage();
-  const cdp = await throttle(context, page);
+  const { context, page, cdp } = await benchPage(browser, base, observe);
   const samples: Record<string, Sample> = {};
   const { fNumber, password } = credentials.approver;
 
