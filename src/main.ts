@@ -4,6 +4,7 @@ import { launch } from './app/launch';
 import { lazyServices, loadSessionCode } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
 import { appName, quitRoute, routes, routeTitle } from './app/routes';
+import { createPrefetch } from './app/prefetch';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
 import Shell from './app/Shell.vue';
@@ -11,7 +12,7 @@ import { contextKey, stackKey } from './app/useScreen';
 import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
-import { createBrowserPlatform } from './platform/browser/platform';
+import { createBrowserPlatform, loadLocation } from './platform/browser/platform';
 import { loadDialog } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
@@ -30,21 +31,14 @@ function seedLaunchTexts(): string {
   }
 }
 
-// The policy of what comes next is itself needed only once the page is idle: it stays out of the entry.
-let prefetcher: ((route: string) => void) | undefined;
-const prefetch = (route: string) =>
-  void import('./app/prefetch')
-    .then(({ createPrefetch }) => {
-      prefetcher ??= createPrefetch({
-        screen: (next) => import('./app/screens').then(({ prefetchScreen }) => prefetchScreen(next)),
-        shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
-        locales: () => Promise.all(localeNames.map(loadLocale)),
-        session: loadSessionCode,
-      });
-      prefetcher(route);
-    })
-    // Offline: what the next screens need is asked for when they open.
-    .catch(() => {});
+// From the first idle moment on: the login screen's next screens must be in the browser before its answer.
+const prefetch = createPrefetch({
+  screen: (route) => import('./app/screens').then(({ prefetchScreen }) => prefetchScreen(route)),
+  shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
+  locales: () => Promise.all(localeNames.map(loadLocale)),
+  // The check-in screen asks for a position as it opens.
+  session: () => Promise.all([loadSessionCode(), loadLocation()]),
+});
 
 let historyChanged = () => {};
 let started = false;

@@ -94,7 +94,6 @@ export interface Device {
   /** undefined when the platform cannot tell. */
   systemLanguage(): string | undefined;
   platform(): PlatformName;
-  statusBarHeight(): number;
   deviceId(): string;
   versionName(): string;
   timeZone(): string;

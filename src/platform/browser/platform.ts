@@ -1,10 +1,9 @@
 import { createEventChannel } from '../eventChannel';
-import type { Camera, Navigation, PhotoTexts, Platform } from '../types';
+import type { Camera, Location, Navigation, PhotoTexts, Platform } from '../types';
 import { browserAppBadge } from './appBadge';
 import { browserAppControl } from './appControl';
 import { createBrowserDevice } from './device';
 import { browserHttp } from './http';
-import { browserLocation } from './location';
 import { browserNetwork } from './network';
 import { browserScanner } from './scanner';
 import { browserStorage } from './storage';
@@ -22,6 +21,18 @@ const lazyCamera = {
   },
 } satisfies Camera;
 
+// The position is asked for on the check-in screen only, whose code comes after the first start's.
+export const loadLocation = () => import('./location').then((module) => module.browserLocation);
+const lazyLocation = {
+  getPosition: () =>
+    loadLocation().then(
+      (location) => location.getPosition(),
+      (error: unknown) => ({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) }) as const,
+    ),
+  serviceEnabled: () => loadLocation().then((location) => location.serviceEnabled(), () => false),
+  openSettings() {},
+} satisfies Location;
+
 export function createBrowserPlatform(nav: Navigation, version: string): Platform {
   return {
     storage: browserStorage,
@@ -31,7 +42,7 @@ export function createBrowserPlatform(nav: Navigation, version: string): Platfor
     ui: browserUi,
     nav,
     device: createBrowserDevice(version),
-    location: browserLocation,
+    location: lazyLocation,
     camera: lazyCamera,
     scanner: browserScanner,
     app: browserAppControl,

@@ -123,7 +123,6 @@ export class FakeNavigation implements Navigation {
 export class FakeDevice implements Device {
   language: string | undefined = 'zh-CN';
   platformName: 'web' | 'android' | 'ios' = 'web';
-  statusBar = 0;
   version = '1.0.0';
   zone = 'Asia/Shanghai';
   systemLanguage() {
@@ -131,9 +130,6 @@ export class FakeDevice implements Device {
   }
   platform() {
     return this.platformName;
-  }
-  statusBarHeight() {
-    return this.statusBar;
   }
   deviceId() {
     return '';
