@@ -23,6 +23,8 @@ const localeModules = {
   'tradi-zh': [source('./src/core/i18n/tradi-zh.ts'), vantTexts],
 };
 const outDir = process.env.APP_DIST ?? 'dist';
+// The lazy chunks whose own imports are listed with them (see modulePreload below).
+const loadedTogether = /^assets\/(Sign|glanceRequests)-[\w-]+\.js$/;
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -135,7 +137,9 @@ export default defineConfig({
       // A lazy chunk waits for its stylesheets only: the browser fetches the chunk's imports itself,
       // the launch screens' ones are asked for by index.html and the next screens' at idle. Listing
       // every chunk's imports in the entry cost more bytes than it saved. index.html keeps its own.
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      // The check-in screen and its glance are the exception: the login's answer opens them, and a
+      // chain of imports found one after another would cost a round trip each on the way.
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || loadedTogether.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
     },
   },
   test: {

@@ -1,4 +1,5 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Page, type Request } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumPath, quietChromiumArgs } from './chromium';
 import { AppDriver, expect, test } from './fixtures';
@@ -111,6 +112,66 @@ test.describe('a new user', () => {
     await expect(toast(page, 'Login Successful!')).toBeVisible();
     await expect.poll(() => app.stored('initLoginFid')).toBe('');
     await expect.poll(() => app.stored('loginuser')).not.toBe('');
+  });
+});
+
+/** The built files of the modules and all they import statically: the build's manifest read as a graph. */
+function filesOf(...modules: string[]): string[] {
+  const dist = resolve(process.env.APP_DIST ?? 'dist');
+  const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }>;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || chunk.isEntry || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const sheet of chunk.css ?? []) files.add(sheet);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const module of modules) visit(module);
+  return [...files];
+}
+
+test.describe('from the login to the check-in screen', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.2305, longitude: 121.4738 } });
+
+  test('the login’s answer needs no code of its own, and the check-in names the person and asks for the punch area while the lookup is on its way', async ({ app, page }) => {
+    const { fNumber, password } = app.demo.credentials.employee;
+    const needed = filesOf('src/pages/sign/Sign.vue', 'src/pages/sign/glanceRequests.ts', 'src/core/sessionRefresh.ts');
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.slice(1)));
+    await app.seedStorage({ serverTip: app.demo.baseUrl });
+    await app.open();
+    await app.expectTop('/pages/login/login');
+    // Asked for while the login screen is idle, before anyone taps.
+    await expect
+      .poll(async () => {
+        const files = await fetched();
+        return needed.filter((file) => !files.includes(file));
+      })
+      .toEqual([]);
+
+    let answerLookup = () => {};
+    await page.route('**/api/h5/person/selectByIds', async (route) => {
+      await new Promise<void>((done) => (answerLookup = done));
+      await route.continue();
+    });
+    const afterTap: Request[] = [];
+    page.on('request', (request) => afterTap.push(request));
+    await page.getByPlaceholder('Please input user No').fill(fNumber);
+    await page.getByPlaceholder('Please input password').fill(password);
+    await page.locator('[data-test="agree"]').click();
+    await tapLogin(page);
+
+    const checkIn = page.locator('.shell__screen[data-route="/pages/sign/sign"]');
+    // The lookup is held: the name comes from the login's answer, and the punch area is asked for meanwhile.
+    await expect(checkIn.locator('.app-header__name')).toHaveText('Lin Xia');
+    await page.waitForRequest('**/api/h5/attendLocation/checkTheDistance');
+    const sent = () => afterTap.map((request) => new URL(request.url()).pathname);
+    expect(sent()).not.toContain('/api/h5/checkingIn/selectCheckinByPersonAndDate');
+    answerLookup();
+    await expect(checkIn.locator('.app-header__department')).toHaveText('Engineering');
+    // Today's punches follow the person's answer, as they always did.
+    await expect.poll(sent).toContain('/api/h5/checkingIn/selectCheckinByPersonAndDate');
+    expect(sent().filter((path) => needed.includes(path.slice(1)))).toEqual([]);
   });
 });
 

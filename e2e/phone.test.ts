@@ -141,7 +141,9 @@ for (const phone of phones) {
       await page.getByRole('button', { name: 'Leave Type: Select', exact: true }).click();
       const picker = page.locator('.van-popup--bottom:visible .van-picker');
       await expect(picker).toBeVisible();
-      // Once the sheet has risen, its last row is above the indicator.
+      // Once the sheet has risen, its last row is above the indicator. It starts below the screen and
+      // rises from the frame after it shows, so its place is waited for, not read at its first frame.
+      await expect.poll(async () => (await box(page, '.van-popup--bottom:visible .van-picker')).bottom).toBeLessThanOrEqual(indicator);
       await expect.poll(async () => (await picker.evaluate((element) => element.closest('.van-popup')!.getAnimations().length))).toBe(0);
       expect((await box(page, '.van-popup--bottom:visible .van-picker')).bottom).toBeLessThanOrEqual(indicator);
     });
@@ -236,6 +238,8 @@ test.describe('by touch', () => {
     await page.getByRole('button', { name: 'Leave Type: Select', exact: true }).click();
     const column = page.locator('.van-popup--bottom:visible .van-picker-column').first();
     await expect(column).toBeVisible();
+    // The sheet rises from below the screen from the frame after it shows: wait until it is up and still.
+    await expect.poll(async () => (await column.boundingBox())!.y + (await column.boundingBox())!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await expect.poll(() => column.evaluate((element) => element.closest('.van-popup')!.getAnimations().length)).toBe(0);
     const first = (await column.locator('.van-picker-column__item--selected').innerText()).trim();
     const middle = (await column.boundingBox())!;

@@ -82,7 +82,7 @@ test.describe('the toast layer', () => {
     await app.expectTop('/pages/door/door');
     await expect(page.locator('.van-toast--loading')).toHaveText('Loading');
     await expect(page.locator('.van-toast--loading .van-loading')).toBeVisible();
-    await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/);
+    await expect(page.locator('.q-toast-shield')).toBeVisible();
 
     const me = page.locator('.tab-bar__item', { hasText: 'Me' });
     await tapOver(page, me);
@@ -92,7 +92,7 @@ test.describe('the toast layer', () => {
     await expect(page.getByRole('button', { name: 'Main Entrance 1F' })).toBeVisible();
     await app.expectTop('/pages/door/door');
     await expect(page.locator('.van-toast--loading')).toBeHidden();
-    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/);
+    await expect(page.locator('.q-toast-shield')).toBeHidden();
     await page.getByRole('button', { name: 'Main Entrance 1F' }).click();
     await expect(toast(page).filter({ hasText: 'Door Unlocked' }).locator('.van-toast__icon.van-icon-success')).toBeVisible();
     await tapOver(page, me);

@@ -1,9 +1,8 @@
 import { createApp } from 'vue';
 import { createAppContext } from './app/context';
 import { launch } from './app/launch';
-import { lazyServices } from './app/lazyServices';
+import { lazyServices, loadSessionCode } from './app/lazyServices';
 import { loadNavBar, loadPullRefresh } from './app/lazyVant';
-import { createPrefetch } from './app/prefetch';
 import { appName, quitRoute, routes, routeTitle } from './app/routes';
 import { createScreenStack } from './app/screenStack';
 import { settingsFrom } from './app/settings';
@@ -12,12 +11,10 @@ import { contextKey, stackKey } from './app/useScreen';
 import { loadLocale, localeNames, seedLocale, tableLocale } from './core/i18n/catalogue';
 import { connectHistory } from './platform/browser/history';
 import { whenIdle, whenLoaded } from './platform/browser/idle';
-import { followKeyboardInset } from './platform/browser/keyboardInset';
 import { createBrowserPlatform } from './platform/browser/platform';
 import { loadDialog } from './platform/browser/ui';
 
 const settings = settingsFrom(import.meta.env, __APP_VERSION__);
-followKeyboardInset(window);
 
 /** The texts of the first start's screen that index.html shows; returns their locale, or "" when there are none. */
 function seedLaunchTexts(): string {
@@ -33,11 +30,21 @@ function seedLaunchTexts(): string {
   }
 }
 
-const prefetch = createPrefetch({
-  screen: (route) => routes[route]?.screen() ?? Promise.resolve(),
-  shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
-  locales: () => Promise.all(localeNames.map(loadLocale)),
-});
+// The policy of what comes next is itself needed only once the page is idle: it stays out of the entry.
+let prefetcher: ((route: string) => void) | undefined;
+const prefetch = (route: string) =>
+  void import('./app/prefetch')
+    .then(({ createPrefetch }) => {
+      prefetcher ??= createPrefetch({
+        screen: (next) => import('./app/screens').then(({ prefetchScreen }) => prefetchScreen(next)),
+        shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
+        locales: () => Promise.all(localeNames.map(loadLocale)),
+        session: loadSessionCode,
+      });
+      prefetcher(route);
+    })
+    // Offline: what the next screens need is asked for when they open.
+    .catch(() => {});
 
 let historyChanged = () => {};
 let started = false;
@@ -73,6 +80,8 @@ void Promise.allSettled([withSeed ? undefined : ctx.i18n.ready(), routes[first]?
   // hold back the first screen's font and images.
   whenLoaded(() =>
     whenIdle(() => {
+      // The keyboard opens on a tap in a field: its follower need not come with the entry.
+      import('./platform/browser/keyboardInset').then(({ followKeyboardInset }) => followKeyboardInset(window)).catch(() => {});
       if (withSeed) ctx.i18n.ready().catch(() => {});
       prefetch(stack.entries.at(-1)?.route ?? first);
     }),

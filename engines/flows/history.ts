@@ -16,12 +16,14 @@ async function backStays(app: App, route: string) {
   await app.back();
   await app.settle();
   const url = await app.driver.url();
-  if (!url.startsWith(`${app.demo.baseUrl}/`) || url.includes('robots.txt')) throw new Error(`Back on ${route} left the app for ${url}`);
+  if (!url.startsWith(`${app.demo.baseUrl}/`) || url.includes('/icons/icon.svg')) throw new Error(`Back on ${route} left the app for ${url}`);
   await expectStack(app, route, 1);
 }
 
-// A page of the same server before the app, so that leaving the app shows as an address.
-const before = (app: App) => `${app.demo.baseUrl}/robots.txt`;
+// A page of the same server before the app, so that leaving the app shows as an address. A plain
+// document: Firefox shows a JSON answer (the server's 404) in its own viewer, and a Back out of the
+// app onto that viewer's entry sometimes landed on an entry of the app bearing the viewer's address.
+const before = (app: App) => `${app.demo.baseUrl}/icons/icon.svg`;
 
 export const backBeforeSignIn: Flow = {
   name: 'Back and Forward before sign-in, and Back from the quit route leaves the app',

@@ -70,4 +70,20 @@ describe('lazily loaded services', () => {
     });
     expect(stopped.running).toBe(false);
   });
+
+  it("once the code has been fetched ahead, sends a call and starts the refresh in the caller's own task", async () => {
+    vi.resetModules();
+    const fresh = await import('./lazyServices');
+    await fresh.loadSessionCode();
+    const { platform, client } = setup(fresh.lazyServices);
+    platform.http.on('/first', ok(1));
+    client.request({ fullUrl: 'http://server.test/api/first', data: { n: 1 } });
+    expect(platform.http.requests.map((request) => request.data)).toEqual([{ n: 1 }]);
+
+    vi.useFakeTimers();
+    const request = vi.fn();
+    fresh.lazyServices.sessionRefresh({ storage: platform.storage, request }).start();
+    vi.advanceTimersByTime(300000);
+    expect(request).toHaveBeenCalledOnce();
+  });
 });

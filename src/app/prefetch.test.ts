@@ -9,7 +9,7 @@ function recorder(failing: string[] = []) {
     asked.push(what);
     return failing.includes(what) ? Promise.reject(new Error('offline')) : Promise.resolve();
   };
-  const prefetch = createPrefetch({ screen: run, shared: () => run('shared'), locales: () => run('locales') });
+  const prefetch = createPrefetch({ screen: run, shared: () => run('shared'), locales: () => run('locales'), session: () => run('session') });
   return { asked, prefetch };
 }
 
@@ -23,6 +23,7 @@ describe('prefetch of the next screens', () => {
     expect(asked).toEqual([
       'shared',
       '/pages/login/login',
+      'session',
       '/pages/sign/sign',
       '/pages/total/total',
       '/pages/door/door',
@@ -56,6 +57,7 @@ describe('prefetch of the next screens', () => {
       shared: () => new Promise<void>((resolve) => (loaded = resolve)),
       screen: (route) => (asked.push(route), Promise.resolve()),
       locales: () => Promise.resolve(),
+      session: () => Promise.resolve(),
     });
     prefetch('/pages/login/serverTip');
     await flush();
@@ -63,6 +65,22 @@ describe('prefetch of the next screens', () => {
     loaded();
     await flush();
     expect(asked).toEqual(['/pages/login/login']);
+  });
+
+  it('on the login screen asks at once for what its answer needs, and for nothing else', async () => {
+    const asked: string[] = [];
+    const prefetch = createPrefetch({
+      // Never loaded: the login screen must not wait for it, nor ask for it.
+      shared: () => (asked.push('shared'), new Promise<void>(() => {})),
+      screen: (route) => (asked.push(route), Promise.resolve()),
+      locales: () => Promise.resolve(),
+      session: () => (asked.push('session'), Promise.resolve()),
+    });
+    prefetch('/pages/login/login');
+    expect(asked).toEqual(['session', '/pages/sign/sign']);
+    prefetch('/pages/login/login');
+    await flush();
+    expect(asked).toEqual(['session', '/pages/sign/sign']);
   });
 
   it('asks again later for what failed to load', async () => {

@@ -18,6 +18,13 @@ export const nextScreens: Readonly<Record<string, readonly string[]>> = {
   ...Object.fromEntries(fromLists),
 };
 
+/**
+ * The login's answer opens a session on the check-in screen: from the login screen their code is
+ * asked for at once, and nothing else, since a load still on its way would hold back the login's
+ * own request (a browser keeps a few connections to a server).
+ */
+export const opensSession = (route: string) => route === '/pages/login/login';
+
 /** The language setting switches locales: it wants every table at hand. */
 export const wantsAllLocales = (route: string) => route === '/pages/mine/setlang/setlang';
 
@@ -27,12 +34,15 @@ export interface Prefetcher {
   /** Loads what any screen may need soon: dialogs, the title bar, pull-down refresh. */
   shared(): Promise<unknown>;
   locales(): Promise<unknown>;
+  /** Loads the code a session needs at once: the request client and the session refresh. */
+  session(): Promise<unknown>;
 }
 
 /**
  * What to load once the screen on top is idle: first what any screen may need soon, then the next
- * screens, so that a first dialog never waits behind a screen's code. Each thing is asked for once;
- * a failed load (offline) is left to the moment it is really needed, or the next idle time.
+ * screens, so that a first dialog never waits behind a screen's code (the login screen asks only for
+ * what its answer needs). Each thing is asked for once; a failed load (offline) is left to the
+ * moment it is really needed, or the next idle time.
  */
 export function createPrefetch(load: Prefetcher) {
   const asked = new Map<string, Promise<unknown>>();
@@ -44,10 +54,17 @@ export function createPrefetch(load: Prefetcher) {
     }
     return pending;
   };
+  const nextOf = (topRoute: string) => {
+    for (const route of nextScreens[topRoute] ?? []) void once(route, () => load.screen(route));
+  };
   return (topRoute: string) => {
+    if (opensSession(topRoute)) {
+      void once('session', load.session);
+      return nextOf(topRoute);
+    }
     const shared = once('shared', load.shared);
     void shared.then(() => {
-      for (const route of nextScreens[topRoute] ?? []) void once(route, () => load.screen(route));
+      nextOf(topRoute);
       if (wantsAllLocales(topRoute)) void once('locales', load.locales);
     });
   };

@@ -33,3 +33,12 @@ export const screens: Record<string, () => Promise<{ default: Component }>> = {
   '/pages/resign/form/form': () => import('../pages/resign/form/ResignForm.vue'),
   '/pages/resign/detail/detail': () => import('../pages/resign/detail/ResignDetail.vue'),
 };
+
+/** What a screen loads by itself in its first moments, fetched with the screen when it is prefetched. */
+const loadsSoon: Record<string, () => Promise<unknown>> = {
+  // The glance's requests go out once the person is known: their code must be there by then.
+  '/pages/sign/sign': () => import('../pages/sign/glanceRequests'),
+};
+
+/** A next screen's code and what it loads by itself in its first moments, as a prefetch asks for them. */
+export const prefetchScreen = (route: string) => Promise.all([screens[route]?.(), loadsSoon[route]?.()]);

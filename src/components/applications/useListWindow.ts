@@ -26,7 +26,9 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
   let measuredTotal = 0;
   /** Bumped when a height changes: the spaces follow. */
   const measured = ref(0);
-  const view = shallowRef({ top: 0, bottom: typeof innerHeight === 'number' ? innerHeight : 800, focused: '' });
+  // The screen's height until the first frame reads the viewport's: reading innerHeight here would
+  // lay out the page in the middle of the screen's first render.
+  const view = shallowRef({ top: 0, bottom: typeof screen === 'object' ? screen.height : 800, focused: '' });
 
   // The keys of a records array, worked out once: the window reads them every frame.
   const keysOf = new WeakMap<readonly ApplicationRecord[], string[]>();

@@ -120,6 +120,22 @@ describe('the login request', () => {
     expect(ctx.nav.moves).toEqual([{ move: 'closeAllAndOpen', url: '/pages/sign/sign' }]);
   });
 
+  it('sends the login before it draws the loading indicator, which the answer then hides', async () => {
+    const { ctx, model } = setup();
+    ctx.http.on('/h5/login', ok(session));
+    const sentWhenDrawn: number[] = [];
+    const showLoading = ctx.ui.showLoading.bind(ctx.ui);
+    ctx.ui.showLoading = (text) => {
+      sentWhenDrawn.push(ctx.http.requests.length);
+      showLoading(text);
+    };
+    fill(model, '10001', 'demo1234');
+    model.login();
+    expect(sentWhenDrawn).toEqual([1]);
+    await flush();
+    expect(ctx.ui.loading).toBe(false);
+  });
+
   it('sends one login for two quick taps', async () => {
     const { ctx, model } = setup();
     ctx.http.on('/h5/login', ok(session));

@@ -46,8 +46,10 @@ export function createLoginModel(ctx: AppContext) {
     // One login at a time: a second tap while the first is on its way would sign in twice.
     if (state.submitting) return;
     state.submitting = true;
+    // The request leaves first: drawing the indicator takes a while on a slow phone, the answer longer.
+    const answer = call({ endpoint: 'h5login', data: { fNumber: state.loginData.fNumber, fPassword: state.loginData.fPassword } });
     ctx.ui.showLoading(texts.loading);
-    const outcome = await call({ endpoint: 'h5login', data: { fNumber: state.loginData.fNumber, fPassword: state.loginData.fPassword } });
+    const outcome = await answer;
     // Diverted, the password change screen opens in a second: a tap meanwhile would open it twice.
     // The guard is lifted when this screen is shown again.
     if (outcome.kind === 'diverted') return;

@@ -68,6 +68,22 @@ describe('person fetch', () => {
     expect(model.state.loading).toBe(false);
   });
 
+  it.each([
+    ['right after a login names the person of the session', undefined, { fName: 'Lin Xia' }],
+    ['a person stored by an earlier run keeps the header', { fName: 'Lin Xia (stored)', departmentName: 'Engineering' }, { fName: 'Lin Xia (stored)', departmentName: 'Engineering' }],
+  ])('until the lookup answers, the header %s; then the fetched person', async (_case, stored, shown) => {
+    const { ctx, model } = setup((context) => {
+      context.storage.set('loginuser', JSON.stringify({ token: 't-1', approvalAuth: false, fId: 1001, fName: 'Lin Xia' }));
+      if (stored) context.globalData.userInfo = { ...stored };
+    });
+    expect(model.state.userInfo).toEqual(shown);
+    // Nothing of the session's goes where the lookup's person is read.
+    expect(model.state.personInfo).toEqual(stored ?? {});
+    await flush();
+    expect(model.state.userInfo).toMatchObject({ fName: 'Lin Xia', departmentName: 'Engineering', fId: 1001 });
+    expect(ctx.globalData.userInfo.fName).toBe('Lin Xia');
+  });
+
   it('leaves the binding empty when the answer has none, so check-in names the missing rule', async () => {
     const { ctx, model } = setup((context) => context.http.on(paths.person, ok(person)));
     await flush();

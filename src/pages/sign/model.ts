@@ -2,11 +2,12 @@ import { computed, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import { decodePunches, punchTimeText, type Punch } from '../../attendance/punch';
 import { createCall, type Call } from '../../core/call';
+import { text } from '../../core/decode';
 import { formatTime, localMidnight, type WeekDayKey } from '../../core/format';
 import type { MessageKey } from '../../core/i18n/catalogue';
 import { failureMessage } from '../../core/request';
 import { shownImage } from '../../core/imageAddress';
-import { readLoginUser, readText, storageKeys, type UserInfo } from '../../core/store';
+import { readLoginUser, readText, storageKeys, type LoginUser, type UserInfo } from '../../core/store';
 import { createCheckIn } from './checkIn';
 import { createSignClock } from './clock';
 import { createGlance } from './glance';
@@ -57,6 +58,15 @@ function createSignState() {
     signing: false,
     trust: noTrust(),
   });
+}
+
+/**
+ * Who the header shows until the lookup answers, so that no answer leaves it blank: the stored
+ * person, or right after a login, before any is stored, the name that the session record carries.
+ */
+function personBeforeLookup(stored: Partial<UserInfo>, session: LoginUser | undefined): Partial<UserInfo> {
+  const name = text(session?.fName);
+  return stored.fName || name === '' ? { ...stored } : { fName: name };
 }
 
 /** Today's punches of the person on show: emptied while they are asked, and what went unanswered marked. */
@@ -173,9 +183,9 @@ export function createSignModel(ctx: AppContext) {
       state.weekdayKey = formatTime(now, 'week') as WeekDayKey;
       state.day = formatTime(now, 'date');
       state.personInfo = { ...ctx.globalData.userInfo };
-      // The stored person is shown until the lookup answers, so that no answer leaves the header blank.
-      state.userInfo = { ...ctx.globalData.userInfo };
-      state.ifManager = Boolean(readLoginUser(ctx.storage)?.approvalAuth);
+      const session = readLoginUser(ctx.storage);
+      state.userInfo = personBeforeLookup(ctx.globalData.userInfo, session);
+      state.ifManager = Boolean(session?.approvalAuth);
     },
     onShow() {
       apiBase = ctx.apiBase();

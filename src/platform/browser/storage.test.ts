@@ -60,4 +60,16 @@ describe('the browser store', () => {
     expect(() => browserStorage.remove('language')).not.toThrow();
     expect(browserStorage.get('language')).toBe('');
   });
+
+  it('completes a deferred write after the call returns, and before any timer of the same task', async () => {
+    vi.stubGlobal('window', { localStorage: localStorageOf() });
+    const seen: string[] = [];
+    setTimeout(() => seen.push(`timer: ${String(browserStorage.get('loginuser'))}`), 0);
+    const written = browserStorage.setDeferred('loginuser', '{"token":"t-1"}');
+    seen.push(`returned: ${String(browserStorage.get('loginuser'))}`);
+    await written;
+    seen.push(`written: ${String(browserStorage.get('loginuser'))}`);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(seen).toEqual(['returned: ', 'written: {"token":"t-1"}', 'timer: {"token":"t-1"}']);
+  });
 });

@@ -55,13 +55,10 @@ export const browserStorage = {
       }
     }
   },
-  setDeferred(key, value) {
-    return new Promise<void>((resolve) => {
-      setTimeout(() => {
-        browserStorage.set(key, value);
-        resolve();
-      }, 0);
-    });
+  // After the caller's own code, in the same task: a timer would wait behind whatever the task
+  // still has to do and draw, and the login opens the check-in screen only once the write is done.
+  setDeferred(key, value): Promise<void> {
+    return Promise.resolve().then(() => browserStorage.set(key, value));
   },
   remove(key) {
     try {

@@ -24,7 +24,9 @@ export const toastMs = 1500;
 
 // Above Vant's popups, which count up from 2000 as they open; below the full-screen camera views (3000).
 const zIndex = '2999';
-const unclickable = 'van-toast--unclickable';
+// Under the toast, over the page: takes the taps a loading indicator refuses. A class on <body>,
+// as Vant sets, would restyle every element of the page in the tap's own frame.
+const shieldClass = 'q-toast-shield';
 const enter = 'van-fade-enter-active';
 const leave = 'van-fade-leave-active';
 
@@ -56,6 +58,8 @@ export function createToastLayer(win: Window): ToastLayer {
   let blocking = false;
   let hideTimer: ReturnType<typeof setTimeout> | undefined;
   let fadeTimer: ReturnType<typeof setTimeout> | undefined;
+  let shield: HTMLElement | undefined;
+  let fadeFrame: number | undefined;
 
   function element(): HTMLElement {
     if (root) return root;
@@ -74,6 +78,7 @@ export function createToastLayer(win: Window): ToastLayer {
   /** Runs Vant's fade on the element, then `done`; at once where animations are off. */
   function fade(target: HTMLElement, to: 'shown' | 'hidden') {
     clearTimeout(fadeTimer);
+    if (fadeFrame !== undefined) win.cancelAnimationFrame(fadeFrame);
     phase = to === 'shown' ? 'entering' : 'leaving';
     target.classList.remove(enter, leave);
     const name = to === 'shown' ? enter : leave;
@@ -83,13 +88,29 @@ export function createToastLayer(win: Window): ToastLayer {
       phase = to;
       if (to === 'hidden') target.style.display = 'none';
     };
-    const ms = fadeMs(win, target);
-    if (ms > 0) fadeTimer = setTimeout(finish, ms);
-    else finish();
+    const time = () => {
+      fadeFrame = undefined;
+      const ms = fadeMs(win, target);
+      if (ms > 0) fadeTimer = setTimeout(finish, ms);
+      else finish();
+    };
+    // Read in the frame that starts the fade, whose styles are computed anyway: read here, it would
+    // make the task that shows the toast (often a screen's first render) compute them all first.
+    // A hidden page draws no frames: there it is read at once.
+    if (doc.hidden) time();
+    else fadeFrame = win.requestAnimationFrame(time);
   }
 
   function block(on: boolean) {
-    if (on !== blocking) doc.body.classList.toggle(unclickable, (blocking = on));
+    if (on === blocking) return;
+    blocking = on;
+    if (!shield) {
+      shield = doc.createElement('div');
+      shield.className = shieldClass;
+      Object.assign(shield.style, { position: 'fixed', inset: '0', zIndex: String(Number(zIndex) - 1), touchAction: 'none' });
+      doc.body.append(shield);
+    }
+    shield.style.display = on ? '' : 'none';
   }
 
   function close() {
