@@ -60,6 +60,9 @@ describe('the cards in the DOM', () => {
   it('drops the cards a jump left behind and fills the new viewport at once', () => {
     const result = listWindow(span({ viewTop: 4000, viewBottom: 4300, shown: (index) => index < 20, mostNew: 1 }));
     expect(picture(result.slots)).toBe('space 3900 | 39-42 | space 700');
+    // The focused card, kept far behind, leaves the new viewport no less filled.
+    const focused = listWindow(span({ viewTop: 4000, viewBottom: 4300, shown: (index) => index < 20, kept: [2], mostNew: 1 }));
+    expect(picture(focused.slots)).toBe('space 200 | 2 | space 3600 | 39-42 | space 700');
   });
 });
 

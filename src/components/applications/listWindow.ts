@@ -60,8 +60,9 @@ function chosen(span: WindowSpan, tops: readonly number[]): { rendered: Set<numb
     else newcomers.push(index);
     if (tops[index + 1]! > span.viewTop && tops[index]! < span.viewBottom) inView.push(index);
   }
-  // A list shown afresh fills the viewport at once: it would be a blank screen otherwise.
-  if (rendered.size === 0) for (const index of inView) rendered.add(index);
+  // A list shown afresh, or a jump to where no card is rendered, fills the viewport at once: it
+  // would be a blank screen otherwise. A kept card elsewhere (the focused one) does not count.
+  if (!inView.some((index) => rendered.has(index))) for (const index of inView) rendered.add(index);
   const centre = (span.viewTop + span.viewBottom) / 2;
   const distance = (index: number) => Math.abs((tops[index]! + tops[index + 1]!) / 2 - centre);
   newcomers.sort((a, b) => distance(a) - distance(b));

@@ -84,21 +84,26 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
     view.value = { top, bottom: top + innerHeight, focused };
   }
 
-  let stepFrame = 0;
-  function nextStep() {
-    if (stepFrame === 0) stepFrame = requestAnimationFrame(() => ((stepFrame = 0), (step.value += 1)));
-  }
-
+  // One frame callback does all of a frame's work: the viewport is read first, while the page's
+  // layout is still the one just painted, and only then does the window change. A read after a
+  // change would lay the page out twice in one frame.
   let frame = 0;
   let heightsChanged = false;
+  let stepping = false;
   function schedule() {
     if (frame !== 0) return;
     frame = requestAnimationFrame(() => {
       frame = 0;
-      if (heightsChanged) measured.value += 1;
-      heightsChanged = false;
       read();
+      if (heightsChanged) measured.value += 1;
+      if (stepping) step.value += 1;
+      heightsChanged = false;
+      stepping = false;
     });
+  }
+  function nextStep() {
+    stepping = true;
+    schedule();
   }
 
   /** Each rendered card's box is observed while it is in the DOM (ListItem). */
@@ -132,7 +137,6 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
     removeEventListener('scroll', schedule);
     removeEventListener('resize', schedule);
     if (frame !== 0) cancelAnimationFrame(frame);
-    if (stepFrame !== 0) cancelAnimationFrame(stepFrame);
     sizes.disconnect();
   });
   // The list shown anew, or new records (a page, a refresh, another range): the list's top may have moved.
