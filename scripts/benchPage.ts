@@ -2,6 +2,8 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { createDemoServer } from '../server/app';
+import { demoCredentials } from '../server/settings';
 import { extname, join, resolve } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
@@ -47,3 +49,17 @@ export async function benchPage(browser: Browser, base: string, observe: string)
   const page = await context.newPage();
   return { context, page, cdp: await throttle(context, page) };
 }
+
+/** The demo server with the built app at `dist` (and the lists at `scale`), on a free loopback port. */
+export async function startDemo(dist: string, scale?: number) {
+  const credentials = demoCredentials({});
+  const { server } = createDemoServer({ credentials, distDir: dist, allowReset: true, ...(scale ? { scale } : {}) });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { server, credentials, base: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
+}
+
+/** Page script: the long tasks as they end, in `window.longTasks` as [start, duration]. */
+export const longTaskObserver = `
+  window.longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.longTasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });`;

@@ -8,13 +8,10 @@
 // Within budget: no frame and no task over 50 ms, and memory bounded by what is shown — at the end, no
 // more elements than after the first page plus one screen's worth (`elementAllowance`), and a heap
 // no more than `heapAllowance` above the first page's (the records themselves are data and stay).
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { createDemoServer } from '../server/app';
-import { demoCredentials } from '../server/settings';
 import { chromiumPath } from '../e2e/chromium';
-import { benchPage } from './benchPage';
+import { benchPage, longTaskObserver, startDemo } from './benchPage';
 
 const dist = resolve(process.argv[2] ?? process.env.APP_DIST ?? 'dist');
 const runs = Number(process.argv[3] ?? 3);
@@ -22,15 +19,9 @@ const scale = 500;
 const frameBudgetMs = 50;
 const elementAllowance = 400;
 const heapAllowance = 1.5 * 2 ** 20;
-const credentials = demoCredentials({});
-const { server } = createDemoServer({ credentials, distDir: dist, allowReset: true, scale });
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const { server, credentials, base } = await startDemo(dist, scale);
 
-const observe = `{
-  window.longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.longTasks.push([e.startTime, e.duration]); })
-    .observe({ type: 'longtask', buffered: true });
+const observe = `{${longTaskObserver}
 }`;
 
 const screen = (route: string) => `.shell__screen[data-route="${route}"]`;

@@ -5,26 +5,17 @@
 // trips, and the JS heap after the four tabs against a blank Vue page's.
 //
 //   npx tsx scripts/tapBench.ts [dist-dir] [runs]        (after a build; the median of the runs is printed)
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { createDemoServer } from '../server/app';
-import { demoCredentials } from '../server/settings';
 import { chromiumPath } from '../e2e/chromium';
-import { benchPage, serveBlank, roundTripMs } from './benchPage';
+import { benchPage, longTaskObserver, serveBlank, roundTripMs, startDemo } from './benchPage';
 
 const dist = resolve(process.argv[2] ?? process.env.APP_DIST ?? 'dist');
 const runs = Number(process.argv[3] ?? 7);
-const credentials = demoCredentials({});
-const { server } = createDemoServer({ credentials, distDir: dist, allowReset: true });
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const { server, credentials, base } = await startDemo(dist);
 
 // Installed in every page: long tasks as they end, and the time of the last pointer event.
-const observe = `{
-  window.longTasks = [];
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.longTasks.push([e.startTime, e.duration]); })
-    .observe({ type: 'longtask', buffered: true });
+const observe = `{${longTaskObserver}
   addEventListener('pointerdown', (event) => { window.tapAt = event.timeStamp; }, { capture: true });
 }`;
 
