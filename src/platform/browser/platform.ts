@@ -29,7 +29,8 @@ const lazyLocation = {
       (location) => location.getPosition(),
       (error: unknown) => ({ kind: 'failed', reason: error instanceof Error ? error.message : String(error) }) as const,
     ),
-  serviceEnabled: () => loadLocation().then((location) => location.serviceEnabled(), () => false),
+  // Code that cannot load is no switched-off service: the position's own failure says what went wrong.
+  serviceEnabled: () => loadLocation().then((location) => location.serviceEnabled(), () => true),
   openSettings() {},
 } satisfies Location;
 
