@@ -32,12 +32,37 @@ function watch(page: Page, selector: string, text?: string, gone = false, sameTa
       );
       return gone ? !found : found;
     };
+    let found;
+    window[into + 'Found'] = new Promise((done) => { found = done; });
     const frame = (at) => {
-      if (window.tapAt !== undefined && shows()) window[into] = at;
+      if (window.tapAt !== undefined && shows()) { window[into] = at; found(); }
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   }`);
+}
+
+/**
+ * Where to touch `target`: the middle of its box, once it is visible, still and not covered. The
+ * touch itself is then a bare one: a locator's tap would check its target from listeners in the
+ * page, inside the very task that is measured.
+ */
+async function touchPoint(target: Locator): Promise<{ x: number; y: number }> {
+  await target.waitFor({ state: 'visible' });
+  await target.scrollIntoViewIfNeeded();
+  for (let tries = 0; tries < 100; tries++) {
+    const before = await target.boundingBox();
+    await target.page().evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+    const box = await target.boundingBox();
+    if (!before || !box || before.x !== box.x || before.y !== box.y || before.height !== box.height) continue;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit = await target.evaluate((element, { x, y }) => {
+      const top = element.ownerDocument.elementFromPoint(x, y);
+      return top !== null && element.contains(top);
+    }, at);
+    if (hit) return at;
+  }
+  throw new Error(`${target} did not come to rest uncovered`);
 }
 
 interface Sample {
@@ -53,16 +78,17 @@ interface Sample {
  * blocks the page right after would still make the next tap wait.
  */
 async function measure(page: Page, target: Locator, selector: string, text?: string, gone = false, content?: string): Promise<Sample> {
-  await target.waitFor({ state: 'visible' });
+  const at = await touchPoint(target);
   await watch(page, selector, text, gone);
   if (content) await watch(page, content, undefined, false, true, 'contentAt');
-  await target.tap();
+  await page.touchscreen.tap(at.x, at.y);
   return result(page, content !== undefined);
 }
 
 /** The time from the last tap to the frame found, and the longest task in between. */
 async function result(page: Page, withContent = false): Promise<Sample> {
-  await page.waitForFunction(withContent ? 'window.shownAt !== undefined && window.contentAt !== undefined' : 'window.shownAt !== undefined', null, { polling: 20, timeout: 20000 });
+  // Awaited in the page, not polled: a poll's task would fall inside the span measured.
+  await page.evaluate(withContent ? 'Promise.all([window.shownAtFound, window.contentAtFound])' : 'window.shownAtFound');
   return page.evaluate(`{
     const end = ${withContent} ? Math.max(window.shownAt, window.contentAt) : window.shownAt;
     const inside = window.longTasks.filter(([start, duration]) => start + duration > window.tapAt && start < end);
