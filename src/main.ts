@@ -48,7 +48,8 @@ const stack = createScreenStack({
     if (!top) return;
     historyChanged();
     document.title = top.title || appName;
-    if (started) whenIdle(() => prefetch(top.route));
+    // Not before the screen's own code is in: its next screens' would hold back its own, and its first answer.
+    if (started) routes[top.route]?.screen().then(() => whenIdle(() => prefetch(top.route)), () => {});
   },
 });
 const browserHistory = connectHistory(
