@@ -51,7 +51,7 @@ export default defineConfig({
       articleRoutes: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
       localeModules,
       eagerlyCompiled: Object.values(localeModules).flat(),
-      navBarModules: [vantModule('nav-bar/index.mjs'), vantModule('nav-bar/style/index.mjs')],
+      titleBarModules: [source('./src/components/TitleBar.vue'), vantModule('nav-bar/style/index.mjs')],
       pullRefreshModules: [vantModule('pull-refresh/index.mjs'), vantModule('pull-refresh/style/index.mjs')],
       prerender: {
         route: '/pages/login/serverTip',
@@ -71,7 +71,7 @@ export default defineConfig({
         source('./src/core/request.ts'),
         source('./src/core/sessionRefresh.ts'),
         vantTexts,
-        vantModule('nav-bar/index.mjs'),
+        source('./src/components/TitleBar.vue'),
         vantModule('nav-bar/style/index.mjs'),
         vantModule('pull-refresh/index.mjs'),
         vantModule('pull-refresh/style/index.mjs'),
