@@ -181,6 +181,23 @@ for (const phone of phones) {
   });
 }
 
+test('the title bar stays fixed when a later stylesheet carries Vant\'s hairline rule again', async ({ app, page }) => {
+  await app.signedInAs('employee');
+  await app.open();
+  await page.locator('.sign__shortcut[data-type="leave"]').click();
+  const list = '.shell__screen[data-route="/pages/leave/list/list"]';
+  await expect(screen(page, '/pages/leave/list/list').getByTestId('application-card').first()).toBeVisible();
+  // As a screen's stylesheet that arrives after the nav bar's does: Vant's base rules come with it.
+  // (A constructed sheet: the page's policy refuses inline styles.)
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.van-hairline--bottom { position: relative; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  });
+  await expect(page.locator(`${list} .van-nav-bar`)).toHaveCSS('position', 'fixed');
+  expect((await box(page, `${list} .range-bar`)).top).toBeLessThanOrEqual((await box(page, `${list} .van-nav-bar`)).bottom + 1);
+});
+
 test.describe('the camera inline', () => {
   const inline = (page: Page, selector: string) =>
     page.locator(selector).evaluate((video: HTMLVideoElement) => ({
