@@ -25,6 +25,8 @@ const localeModules = {
 const outDir = process.env.APP_DIST ?? 'dist';
 // The lazy chunks whose own imports are listed with them (see modulePreload below).
 const loadedTogether = /^assets\/(Sign|glanceRequests)-[\w-]+\.js$/;
+// The screens' loaders: their chunk is not part of the first start, so each screen's imports are listed there.
+const screenLoaders = /^assets\/screens-[\w-]+\.js$/;
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -49,7 +51,7 @@ export default defineConfig({
       articleRoutes: ['/pages/article/server/server', '/pages/article/privacy/privacy'],
       localeModules,
       eagerlyCompiled: Object.values(localeModules).flat(),
-      navBarModules: [vantModule('nav-bar/index.mjs'), vantModule('nav-bar/style/index.mjs')],
+      titleBarModules: [source('./src/components/TitleBar.vue'), vantModule('nav-bar/style/index.mjs')],
       pullRefreshModules: [vantModule('pull-refresh/index.mjs'), vantModule('pull-refresh/style/index.mjs')],
       prerender: {
         route: '/pages/login/serverTip',
@@ -69,7 +71,7 @@ export default defineConfig({
         source('./src/core/request.ts'),
         source('./src/core/sessionRefresh.ts'),
         vantTexts,
-        vantModule('nav-bar/index.mjs'),
+        source('./src/components/TitleBar.vue'),
         vantModule('nav-bar/style/index.mjs'),
         vantModule('pull-refresh/index.mjs'),
         vantModule('pull-refresh/style/index.mjs'),
@@ -139,7 +141,8 @@ export default defineConfig({
       // every chunk's imports in the entry cost more bytes than it saved. index.html keeps its own.
       // The check-in screen and its glance are the exception: the login's answer opens them, and a
       // chain of imports found one after another would cost a round trip each on the way.
-      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || loadedTogether.test(file) ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'html' || loadedTogether.test(file) || screenLoaders.test(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
   },
   test: {

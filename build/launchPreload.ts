@@ -31,7 +31,7 @@ export interface LaunchPreloadOptions {
   /** The module of the lazy screens' loaders (src/app/screens.ts), which a lazy screen's first load goes through. */
   screenLoaders: string;
   /** Loaded by the shell for a screen without its own header, and for one with pull-down refresh. */
-  navBarModules: string[];
+  titleBarModules: string[];
   pullRefreshModules: string[];
   /** Chunks whose functions all run at launch: V8 compiles them while they download (see compileHint). */
   eagerlyCompiled: string[];
@@ -108,7 +108,7 @@ function launchFilesOf(bundle: Rolldown.OutputBundle, table: Record<string, Rout
     files.routes[route] = many([
       entry.screen,
       ...(lazy ? [options.screenLoaders] : []),
-      ...(entry.ownHeader ? [] : options.navBarModules),
+      ...(entry.ownHeader ? [] : options.titleBarModules),
       ...(entry.pullDownRefresh ? options.pullRefreshModules : []),
     ]);
   }

@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import { createAppContext } from './app/context';
 import { launch } from './app/launch';
 import { lazyServices, loadSessionCode } from './app/lazyServices';
-import { loadNavBar, loadPullRefresh } from './app/lazyVant';
+import { loadTitleBar, loadPullRefresh } from './app/lazyVant';
 import { appName, quitRoute, routes, routeTitle } from './app/routes';
 import { createPrefetch } from './app/prefetch';
 import { createScreenStack } from './app/screenStack';
@@ -34,7 +34,7 @@ function seedLaunchTexts(): string {
 // From the first idle moment on: the login screen's next screens must be in the browser before its answer.
 const prefetch = createPrefetch({
   screen: (route) => import('./app/screens').then(({ prefetchScreen }) => prefetchScreen(route)),
-  shared: () => Promise.all([loadDialog(), loadNavBar(), loadPullRefresh()]),
+  shared: () => Promise.all([loadDialog(), loadTitleBar(), loadPullRefresh()]),
   locales: () => Promise.all(localeNames.map(loadLocale)),
   // The check-in screen asks for a position as it opens.
   session: () => Promise.all([loadSessionCode(), loadLocation()]),
@@ -48,7 +48,8 @@ const stack = createScreenStack({
     if (!top) return;
     historyChanged();
     document.title = top.title || appName;
-    if (started) whenIdle(() => prefetch(top.route));
+    // Not before the screen's own code is in: its next screens' would hold back its own, and its first answer.
+    if (started) routes[top.route]?.screen().then(() => whenIdle(() => prefetch(top.route)), () => {});
   },
 });
 const browserHistory = connectHistory(

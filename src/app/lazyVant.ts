@@ -1,10 +1,10 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { vantTextsReady } from './vantLocale';
 
-// Vant parts that the first screens do not show: each loads on first use, or when the app is idle,
-// with Vant's texts in the app's locale.
-export const loadNavBar = () =>
-  Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style'), vantTextsReady()]).then(([module]) => module.NavBar as Component);
+// What the first screens do not show: each loads on first use, or when the app is idle. The title
+// bar is drawn with Vant's nav bar styles; Vant's own parts come with Vant's texts in the app's locale.
+export const loadTitleBar = () =>
+  Promise.all([import('../components/TitleBar.vue'), import('vant/es/nav-bar/style')]).then(([module]) => module.default as Component);
 
 export const loadPullRefresh = () =>
   Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style'), vantTextsReady()]).then(
