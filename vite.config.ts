@@ -23,8 +23,9 @@ const localeModules = {
   'tradi-zh': [source('./src/core/i18n/tradi-zh.ts'), vantTexts],
 };
 const outDir = process.env.APP_DIST ?? 'dist';
-// The lazy chunks whose own imports are listed with them (see modulePreload below).
-const loadedTogether = /^assets\/(Sign|glanceRequests)-[\w-]+\.js$/;
+// The lazy chunks whose own imports are listed with them (see modulePreload below). The screens'
+// are listed where their loaders are; the glance asks for its requests' code by itself.
+const loadedTogether = /^assets\/glanceRequests-[\w-]+\.js$/;
 // The screens' loaders: their chunk is not part of the first start, so each screen's imports are listed there.
 const screenLoaders = /^assets\/screens-[\w-]+\.js$/;
 
@@ -136,11 +137,11 @@ export default defineConfig({
     modulePreload: {
       // Safari 16.4 lacks modulepreload; it only loses the hints, and index.html falls back to preload.
       polyfill: false,
-      // A lazy chunk waits for its stylesheets only: the browser fetches the chunk's imports itself,
-      // the launch screens' ones are asked for by index.html and the next screens' at idle. Listing
-      // every chunk's imports in the entry cost more bytes than it saved. index.html keeps its own.
-      // The check-in screen and its glance are the exception: the login's answer opens them, and a
-      // chain of imports found one after another would cost a round trip each on the way.
+      // A screen comes with all its imports, listed in the screens' loaders (not part of the first
+      // start): found one after another, they would cost a round trip each. So do the glance's
+      // requests, which the check-in screen asks for once the person is known. Any other lazy chunk
+      // waits for its stylesheets only; listing every import in the entry cost more bytes than it
+      // saved. index.html keeps its own.
       resolveDependencies: (file, deps, { hostId, hostType }) =>
         hostType === 'html' || loadedTogether.test(file) || screenLoaders.test(hostId) ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
