@@ -37,6 +37,10 @@ test('a month of 500 leaves scrolls to its last record with no more than two pag
   expect(size).toBeGreaterThan(500);
   await expect(cards(page, listRoute).first()).toHaveAttribute('aria-posinset', '1');
 
+  const pages: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/h5/liveList/selectPageList')) pages.push((request.postDataJSON() as { pageNum: number }).pageNum);
+  });
   const last = screen(page, listRoute).locator(`[data-testid="application-card"][aria-posinset="${size}"]`);
   const most = await wheelUntilShown(page, listRoute, last, 3000);
   expect(most).toBeLessThanOrEqual(mostCards);
@@ -44,6 +48,8 @@ test('a month of 500 leaves scrolls to its last record with no more than two pag
   // Every page has come: the bottom asks for nothing more.
   await expect(screen(page, listRoute).locator('.van-list__loading')).toHaveCount(0);
   expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1200);
+  // Each page was asked for once, in turn, however fast the wheel went past the bottom.
+  expect(pages).toEqual(Array.from({ length: Math.ceil(size / 10) - 1 }, (_, at) => at + 2));
 
   // Back at the top, the first cards are there again, at their place.
   const first = cardIn(page, listRoute, 'Leave 500 of 500');

@@ -87,6 +87,7 @@ interface ListCase {
   before?(page: Page): Promise<void>;
 }
 
+// Taps, as on a phone: a mouse left over the page would be hit-tested at every frame of the scroll.
 async function chooseKind(page: Page, kind: string) {
   const list = page.locator(screen('/pages/exmine/list/list'));
   await list.getByTestId('application-card').first().waitFor();
@@ -99,10 +100,10 @@ async function chooseKind(page: Page, kind: string) {
     const selected = await rows.evaluateAll((items) => items.findIndex((item) => item.classList.contains('van-picker-column__item--selected')));
     if (target === selected) break;
     const next = selected + Math.max(-2, Math.min(2, target - selected));
-    await rows.nth(next).click();
+    await rows.nth(next).tap();
     await rows.nth(next).and(popup.locator('.van-picker-column__item--selected')).waitFor();
   }
-  await popup.getByRole('button', { name: 'Confirm' }).click();
+  await popup.getByRole('button', { name: 'Confirm' }).tap();
   await popup.waitFor({ state: 'hidden' });
   await list.getByTestId('kind-picker').filter({ hasText: kind }).waitFor();
 }
