@@ -21,6 +21,28 @@ export interface ScreenRuns<Answers> {
 }
 
 /**
+ * The answers' own strings that look like a value turned into text ("NaN" as a rule's name): shown
+ * as they came, they are the server's words, not a fault. Walked without recursion, since some
+ * answers nest very deep.
+ */
+function brokenLookingStrings(answers: unknown): string[] {
+  const found = new Set<string>();
+  const seen = new Set<object>();
+  const stack: unknown[] = [answers];
+  while (stack.length > 0) {
+    const value = stack.pop();
+    if (typeof value === 'string') {
+      if (brokenText.test(value)) found.add(value);
+    } else if (value !== null && typeof value === 'object' && !seen.has(value)) {
+      seen.add(value);
+      stack.push(...Object.values(value));
+    }
+  }
+  // Longest first, so that a string holding a shorter one is taken out whole.
+  return [...found].sort((a, b) => b.length - a.length);
+}
+
+/**
  * Drives a screen model through every generated scenario and checks, after the screen's own checks
  * in `drive`: no continuation threw, the loading indicator is gone, and every text shown is a text
  * with its form.
@@ -39,9 +61,10 @@ export function checkScreenRuns<Answers>(scenario: fc.Arbitrary<Answers>, screen
         const shown = await screen.drive(ctx, answers);
         expect(thrown).toEqual([]);
         expect(ctx.ui.loading).toBe(false);
+        const ownTexts = brokenLookingStrings(answers);
         for (const text of shown) {
           expect(typeof text).toBe('string');
-          expect(text).not.toMatch(brokenText);
+          expect(ownTexts.reduce((rest, own) => rest.split(own).join(''), text as string)).not.toMatch(brokenText);
         }
       } finally {
         vi.useRealTimers();
