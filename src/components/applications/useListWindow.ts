@@ -52,6 +52,9 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
     const { top, bottom, focused } = view.value;
     const kept = focused ? [keys.indexOf(focused)] : [];
     const shownKeys = new Set(last.flatMap((slot) => (slot.kind === 'record' ? [lastKeys[slot.index]] : [])));
+    // A page come enters from the next frame on: the task that takes it in also has Vant's list lay
+    // the page out, which would lay out a new card with it.
+    const pageCome = keys !== lastKeys && shownKeys.size > 0;
     const { slots: next, waiting } = listWindow({
       count: list.length,
       heightOf: (index) => heights.get(keys[index]!),
@@ -62,7 +65,7 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
       least: leastRecords,
       kept,
       shown: (index) => shownKeys.has(keys[index]!),
-      mostNew: newPerFrame,
+      mostNew: pageCome ? 0 : newPerFrame,
     });
     if (waiting) nextStep();
     // The same window keeps its array, so that nothing renders again.
