@@ -55,7 +55,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
     status: 'loading' as ListStatus,
     /** A next page is on its way (Vant list's loading state). */
     loadingMore: false,
-    /** Every page of the range is shown (Vant list's finished state). */
+    /** Every page of the range is shown: the list asks for no more. */
     finished: true,
     /** How many records the range holds, where the answer says so or every one has arrived. */
     total: undefined as number | undefined,
@@ -137,7 +137,7 @@ export function createApplicationList(ctx: AppContext, options: ApplicationListO
       state.finished = !hasMore(records.length, state.records.length, total) || records.length === 0;
       state.total = total ?? (state.finished ? state.records.length : undefined);
     } else if (outcome.kind !== 'diverted') {
-      // Vant's list asks again on the next scroll; a failed page stops it until then.
+      // A failed page ends the asking until the list is loaded anew.
       state.finished = true;
       tellUnanswered(outcome);
     }

@@ -13,15 +13,25 @@ const newPerFrame = 1;
 export type CardsBox = HTMLElement;
 export type CardSizes = ResizeObserver;
 
+/** How near the list's end comes to the viewport's bottom, in px, when the next page is asked for. */
+const endOffset = 300;
+
+/** The list's end: whether a next page may be asked for now, and the asking. */
+export interface ListEnd {
+  open(): boolean;
+  reached(): void;
+}
+
 export const recordKey = (record: ApplicationRecord, index: number) => String(record.fId ?? index);
 
 /**
  * The window of a list that the page scrolls: the cards near the viewport are rendered, the others
  * are spaces of their measured height. Heights are measured as cards are shown (a ResizeObserver
  * on each), the viewport is read once a frame on scroll and resize, and the card that holds the
- * focus stays rendered wherever the page is scrolled.
+ * focus stays rendered wherever the page is scrolled. The same read finds the list's end near the
+ * viewport's bottom, where `end` asks for the next page.
  */
-export function useListWindow(root: Ref<CardsBox | undefined>, records: () => readonly ApplicationRecord[]) {
+export function useListWindow(root: Ref<CardsBox | undefined>, records: () => readonly ApplicationRecord[], end?: ListEnd) {
   const heights = new Map<string, number>();
   let measuredTotal = 0;
   /** Bumped when a height changes: the spaces follow. */
@@ -78,7 +88,9 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
     const element = root.value;
     // A covered screen is not laid out: its window stays as it was until it shows again.
     if (!element || element.getClientRects().length === 0) return;
-    const top = -element.getBoundingClientRect().top;
+    const box = element.getBoundingClientRect();
+    const top = -box.top;
+    if (end?.open() && box.bottom - innerHeight <= endOffset) end.reached();
     const active = document.activeElement;
     const holder = active && element.contains(active) ? active.closest<HTMLElement>('[data-window-key]') : null;
     const focused = holder?.dataset.windowKey ?? '';
@@ -144,6 +156,8 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
   });
   // The list shown anew, or new records (a page, a refresh, another range): the list's top may have moved.
   watch([root, records], schedule);
+  // A page that failed or was given up leaves the end open again with nothing else changed.
+  watch(() => end?.open(), (open) => open && schedule());
 
   /** `schedule` goes on the list's focusin and focusout: the focused card is kept. */
   return { slots, sizes, schedule };
