@@ -472,6 +472,52 @@ describe('shortcuts and details link', () => {
   });
 });
 
+describe('a tap right after the login, before the person lookup has answered', () => {
+  // Nobody is stored yet: only the lookup's answer tells the person and their rule's binding.
+  function heldLookup(answer: object = ok(person, { isBindDpt: true })) {
+    let release = () => {};
+    const ready = setup((context) =>
+      context.http.on(paths.person, () => new Promise<HttpOutcome>((done) => (release = () => done({ kind: 'response', status: 200, body: answer })))),
+    );
+    return { ...ready, release: async () => (release(), await flush()) };
+  }
+
+  it('opens the latest tapped list once the person is known, with no sign-in prompt', async () => {
+    const { ctx, model, release } = heldLookup();
+    await flush();
+    model.handleNavto('leave');
+    model.handleNavto('sign');
+    expect(ctx.ui.dialogs).toEqual([]);
+    expect(ctx.nav.moves).toEqual([]);
+    await release();
+    expect(ctx.ui.dialogs).toEqual([]);
+    expect(ctx.nav.moves).toEqual([{ move: 'openOnTop', url: '/pages/resign/list/list' }]);
+  });
+
+  it.each<[string, object, string]>([
+    ['an unbound department', ok(person, { isBindDpt: false }), 'The user department is not bound with any attendance rule.'],
+    ['a lookup that is refused', refused('Person not found'), 'Please Login to process'],
+  ])('then says what the answer tells: %s', async (_case, answer, text) => {
+    const { ctx, model, release } = heldLookup(answer);
+    await flush();
+    model.toTotal();
+    await release();
+    await flush();
+    expect(ctx.nav.moves.filter((move) => move.move === 'openOnTop')).toEqual([]);
+    expect([...toasts(ctx), ...ctx.ui.dialogs.map((dialog) => dialog.message)]).toContain(text);
+  });
+
+  it('carries out no waiting tap once the screen is left', async () => {
+    const { ctx, model, release } = heldLookup();
+    await flush();
+    model.handleNavto('leave');
+    model.onHide();
+    await release();
+    expect(ctx.nav.moves).toEqual([]);
+    expect(ctx.ui.dialogs).toEqual([]);
+  });
+});
+
 describe('a failed person lookup', () => {
   const serverPrompt = 'Service exception, please try later';
   const lostConnection = (): HttpOutcome => ({ kind: 'failed', error: { errMsg: 'request:fail timeout' } });

@@ -115,6 +115,31 @@ export function createSignModel(ctx: AppContext) {
     return false;
   }
 
+  /**
+   * A tap that needs the person, or their rule's binding, before the first lookup has answered waits
+   * for it; after a failed one it says so at once and asks again (personUnknown).
+   */
+  const waits = (action: () => void, binding: boolean) =>
+    !state.personFailed && (!ctx.globalData.userInfo.fName || (binding && state.isBindDpt === '')) && person.waitsForAnswer(action);
+  function handleNavto(type: ShortcutType) {
+    if (waits(() => handleNavto(type), type !== 'exmine')) return;
+    if (!signedIn()) return;
+    const entry = shortcuts.find((candidate) => candidate.type === type);
+    if (!entry) return;
+    if (type === 'exmine') return ctx.nav.openOnTop(entry.route);
+    if (person.personUnknown()) return;
+    if (!state.isBindDpt) return ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+    glance.opened(type);
+    ctx.nav.openOnTop(entry.route);
+  }
+  function toTotal() {
+    if (waits(toTotal, true)) return;
+    if (!signedIn()) return;
+    if (person.personUnknown()) return;
+    if (state.isBindDpt) ctx.nav.openOnTop(totalRoute);
+    else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
+  }
+
   // What went unanswered is asked again once the connection is back; the poll asks again by itself.
   function connectionBack() {
     if (state.personFailed) void person.lookUp();
@@ -196,32 +221,20 @@ export function createSignModel(ctx: AppContext) {
       glance.refresh();
     },
     onHide() {
+      person.dropWaiting();
       poll.stop();
       listen(false);
       writeHasOpen();
     },
     onUnload() {
+      person.dropWaiting();
       poll.stop();
       clock.stop();
       listen(false);
       writeHasOpen();
     },
-    handleNavto(type: ShortcutType) {
-      if (!signedIn()) return;
-      const entry = shortcuts.find((candidate) => candidate.type === type);
-      if (!entry) return;
-      if (type === 'exmine') return ctx.nav.openOnTop(entry.route);
-      if (person.personUnknown()) return;
-      if (!state.isBindDpt) return ctx.ui.toast(ctx.i18n.texts.IsSetRules);
-      glance.opened(type);
-      ctx.nav.openOnTop(entry.route);
-    },
-    toTotal() {
-      if (!signedIn()) return;
-      if (person.personUnknown()) return;
-      if (state.isBindDpt) ctx.nav.openOnTop(totalRoute);
-      else ctx.ui.toast(ctx.i18n.texts.IsSetRules);
-    },
+    handleNavto,
+    toTotal,
     sign,
     getSignRecord,
   };

@@ -37,7 +37,23 @@ export interface PersonState {
 export function createPersonLookup(ctx: AppContext, state: PersonState, call: Call, found: () => void) {
   const serverPrompt = () => ctx.i18n.texts.serverPrompt;
 
-  async function lookUp() {
+  // While the lookup is on its way nobody is known yet, even just after a login: a tap that needs
+  // the person waits for the answer (the latest tap only), rather than asking to sign in again.
+  let onTheWay: Promise<void> | undefined;
+  let afterAnswer: (() => void) | undefined;
+  function lookUp(): Promise<void> {
+    const run = ask().finally(() => {
+      if (onTheWay !== run) return;
+      onTheWay = undefined;
+      const action = afterAnswer;
+      afterAnswer = undefined;
+      action?.();
+    });
+    onTheWay = run;
+    return run;
+  }
+
+  async function ask() {
     const outcome = await call({ endpoint: 'personselectByIds', data: {} });
     // The password-change code is no answer either: the lookup has failed all the same, silently.
     if (outcome.kind === 'diverted') {
@@ -68,6 +84,16 @@ export function createPersonLookup(ctx: AppContext, state: PersonState, call: Ca
 
   return {
     lookUp,
+    /** Runs `action` once the lookup on its way has answered, and says so; false when none is. */
+    waitsForAnswer(action: () => void): boolean {
+      if (!onTheWay) return false;
+      afterAnswer = action;
+      return true;
+    },
+    /** The screen is left: a tap that waited is not carried out on another. */
+    dropWaiting() {
+      afterAnswer = undefined;
+    },
     /** After a failed lookup a tap cannot tell the binding: it says so and asks for the person again. */
     personUnknown(): boolean {
       if (!state.personFailed) return false;
