@@ -173,6 +173,27 @@ test.describe('from the login to the check-in screen', () => {
     await expect.poll(sent).toContain('/api/h5/checkingIn/selectCheckinByPersonAndDate');
     expect(sent().filter((path) => needed.includes(path.slice(1)))).toEqual([]);
   });
+
+  test('a shortcut tapped before the lookup has answered opens its list once it has, with no sign-in prompt', async ({ app, page }) => {
+    const { fNumber, password } = app.demo.credentials.employee;
+    await app.seedStorage({ serverTip: app.demo.baseUrl });
+    await app.open();
+    let answerLookup = () => {};
+    await page.route('**/api/h5/person/selectByIds', async (route) => {
+      await new Promise<void>((done) => (answerLookup = done));
+      await route.continue();
+    });
+    await page.getByPlaceholder('Please input user No').fill(fNumber);
+    await page.getByPlaceholder('Please input password').fill(password);
+    await page.locator('[data-test="agree"]').click();
+    await tapLogin(page);
+    const checkIn = page.locator('.shell__screen[data-route="/pages/sign/sign"]');
+    await expect(checkIn.locator('.app-header__name')).toHaveText('Lin Xia');
+    await checkIn.locator('.sign__shortcut[data-type="leave"]').click();
+    answerLookup();
+    await app.expectTop('/pages/leave/list/list');
+    await expect(page.getByText('Please Login to process')).toHaveCount(0);
+  });
 });
 
 test('a person on the login screen can still reach the server address setup', async ({ app, page }) => {
