@@ -13,6 +13,23 @@ async function tapLogin(page: Page) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
+/** Holds the person lookup's answer until the returned function is called. */
+async function holdLookup(page: Page): Promise<() => void> {
+  let answer = () => {};
+  await page.route('**/api/h5/person/selectByIds', async (route) => {
+    await new Promise<void>((done) => (answer = done));
+    await route.continue();
+  });
+  return () => answer();
+}
+
+async function signIn(page: Page, fNumber: string, password: string) {
+  await page.getByPlaceholder('Please input user No').fill(fNumber);
+  await page.getByPlaceholder('Please input password').fill(password);
+  await page.locator('[data-test="agree"]').click();
+  await tapLogin(page);
+}
+
 test.describe('a new user', () => {
   test('sets the server address, is refused, then signs in and reaches check-in', async ({ app, page }) => {
     const { fNumber, password } = app.demo.credentials.employee;
@@ -149,17 +166,10 @@ test.describe('from the login to the check-in screen', () => {
       })
       .toEqual([]);
 
-    let answerLookup = () => {};
-    await page.route('**/api/h5/person/selectByIds', async (route) => {
-      await new Promise<void>((done) => (answerLookup = done));
-      await route.continue();
-    });
+    const answerLookup = await holdLookup(page);
     const afterTap: Request[] = [];
     page.on('request', (request) => afterTap.push(request));
-    await page.getByPlaceholder('Please input user No').fill(fNumber);
-    await page.getByPlaceholder('Please input password').fill(password);
-    await page.locator('[data-test="agree"]').click();
-    await tapLogin(page);
+    await signIn(page, fNumber, password);
 
     const checkIn = page.locator('.shell__screen[data-route="/pages/sign/sign"]');
     // The lookup is held: the name comes from the login's answer, and the punch area is asked for meanwhile.
@@ -178,15 +188,8 @@ test.describe('from the login to the check-in screen', () => {
     const { fNumber, password } = app.demo.credentials.employee;
     await app.seedStorage({ serverTip: app.demo.baseUrl });
     await app.open();
-    let answerLookup = () => {};
-    await page.route('**/api/h5/person/selectByIds', async (route) => {
-      await new Promise<void>((done) => (answerLookup = done));
-      await route.continue();
-    });
-    await page.getByPlaceholder('Please input user No').fill(fNumber);
-    await page.getByPlaceholder('Please input password').fill(password);
-    await page.locator('[data-test="agree"]').click();
-    await tapLogin(page);
+    const answerLookup = await holdLookup(page);
+    await signIn(page, fNumber, password);
     const checkIn = page.locator('.shell__screen[data-route="/pages/sign/sign"]');
     await expect(checkIn.locator('.app-header__name')).toHaveText('Lin Xia');
     await checkIn.locator('.sign__shortcut[data-type="leave"]').click();
