@@ -62,8 +62,8 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
     const { top, bottom, focused } = view.value;
     const kept = focused ? [keys.indexOf(focused)] : [];
     const shownKeys = new Set(last.flatMap((slot) => (slot.kind === 'record' ? [lastKeys[slot.index]] : [])));
-    // A page come enters from the next frame on: the task that takes it in also has Vant's list lay
-    // the page out, which would lay out a new card with it.
+    // A page come enters from the next frame on: the task that takes it in (between two frames)
+    // then mounts no card beside its answer's records and the loading row's removal.
     const pageCome = keys !== lastKeys && shownKeys.size > 0;
     const { slots: next, waiting } = listWindow({
       count: list.length,
