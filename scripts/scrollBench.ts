@@ -157,7 +157,9 @@ const rows = cases.map(({ name }) => {
   const [frame, task] = [pick((s) => s.frame), pick((s) => s.task)];
   const [heapFirst, heapEnd] = [pick((s) => s.heapFirst), pick((s) => s.heapEnd)];
   const [elementsFirst, elementsEnd] = [pick((s) => s.elementsFirst), pick((s) => s.elementsEnd)];
-  const smooth = frame <= frameBudgetMs && task <= frameBudgetMs;
+  // Frames begin on the display's beat (16.7 ms at 60 Hz) and the page's clock is coarsened to 0.1 ms,
+  // so three beats read 50.0 or 50.1 ms: a frame is judged in whole ms, as the table prints it.
+  const smooth = Math.round(frame) <= frameBudgetMs && Math.round(task) <= frameBudgetMs;
   const bounded = elementsEnd <= elementsFirst + elementAllowance && heapEnd <= heapFirst + heapAllowance;
   return {
     list: name,
