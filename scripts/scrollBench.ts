@@ -73,6 +73,10 @@ async function memory(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
+  // The forced collection holds the page for some 200 ms, and the frame after it restyled and laid
+  // out the whole screen (37–73 ms at 4× CPU): that is the measuring's, not the scroll's that follows.
+  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))');
+  await settle(page);
   return { heap, elements };
 }
 
