@@ -2,7 +2,7 @@
 // frame that shows the new state, with the longest task in between (for a tap that opens a screen,
 // up to the frame that shows its content: its first render and first answer); under the launch benchmark's 4×
 // CPU and 150 ms / 1.6 Mbps link, against the demo server. Also the login → check-in time in round
-// trips, and the JS heap after the four tabs against a blank Vue page's.
+// trips, and the JS heap after the four tabs (in a walk of its own, untimed) against a blank Vue page's.
 //
 //   npx tsx scripts/tapBench.ts [dist-dir] [runs]        (after a build; the median of the runs is printed)
 import { resolve } from 'node:path';
@@ -108,7 +108,7 @@ const back = async (page: Page, route: string) => {
 };
 
 async function walk(browser: Browser) {
-  const { context, page, cdp } = await benchPage(browser, base, observe);
+  const { context, page } = await benchPage(browser, base, observe);
   const samples: Record<string, Sample> = {};
   const { fNumber, password } = credentials.approver;
 
@@ -122,19 +122,11 @@ async function walk(browser: Browser) {
   samples['login → check-in with the person'] = await result(page);
   await settle(page);
 
-  const tabs: Array<[string, string]> = [
-    ['Summary', '/pages/total/total'],
-    ['Unlock', '/pages/door/door'],
-    ['Me', '/pages/mine/mine'],
-    ['Attendance', '/pages/sign/sign'],
-  ];
   for (const [caption, route] of tabs) {
     // A tab screen draws its own tab bar: its code has run and rendered.
     samples[`tab ${caption}`] = await measure(page, page.locator('.tab-bar__item:visible', { hasText: caption }), screen(route), undefined, false, `${screen(route)} .tab-bar`);
     await settle(page);
   }
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
 
   const shortcuts: Array<[string, string]> = [
     ['leave', '/pages/leave/list/list'],
@@ -174,7 +166,39 @@ async function walk(browser: Browser) {
   await settle(page);
   samples['Agree'] = await measure(page, page.getByTestId('exmine-agree'), '.van-toast');
   await context.close();
-  return { samples, heap };
+  return samples;
+}
+
+const tabs: Array<[string, string]> = [
+  ['Summary', '/pages/total/total'],
+  ['Unlock', '/pages/door/door'],
+  ['Me', '/pages/mine/mine'],
+  ['Attendance', '/pages/sign/sign'],
+];
+
+/**
+ * The heap after the login and the four tabs, in a walk of its own: the timed walk's watchers are
+ * scripts of their own in the page (some 0.35 MB of it), which the blank page does not run.
+ */
+async function heapWalk(browser: Browser): Promise<number> {
+  const { context, page, cdp } = await benchPage(browser, base, observe);
+  const { fNumber, password } = credentials.approver;
+  await page.goto(`${base}/`);
+  await page.getByPlaceholder('Please input user No').fill(fNumber);
+  await page.locator('input[type="password"]').fill(password);
+  await page.locator('[data-test="agree"]').tap();
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await page.locator(screen('/pages/sign/sign')).filter({ hasText: 'Zhou Ming' }).waitFor();
+  await settle(page);
+  for (const [caption, route] of tabs) {
+    await page.locator('.tab-bar__item:visible', { hasText: caption }).tap();
+    await page.locator(`${screen(route)} .tab-bar`).waitFor();
+    await settle(page);
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await context.close();
+  return used;
 }
 
 /**
@@ -201,15 +225,19 @@ async function blankHeap(browser: Browser): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 const walks: Array<Awaited<ReturnType<typeof walk>>> = [];
-for (let i = 0; i < runs; i++) walks.push(await walk(browser));
+const heaps: number[] = [];
+for (let i = 0; i < runs; i++) {
+  walks.push(await walk(browser));
+  heaps.push(await heapWalk(browser));
+}
 const blank = await blankHeap(browser);
 await browser.close();
 server.close();
 
-const rows = Object.keys(walks[0]!.samples).map((name) => {
-  const frame = median(walks.map((w) => w.samples[name]!.frame));
-  const longest = median(walks.map((w) => w.samples[name]!.longest));
-  const content = walks[0]!.samples[name]!.content === undefined ? undefined : median(walks.map((w) => w.samples[name]!.content ?? 0));
+const rows = Object.keys(walks[0]!).map((name) => {
+  const frame = median(walks.map((w) => w[name]!.frame));
+  const longest = median(walks.map((w) => w[name]!.longest));
+  const content = walks[0]![name]!.content === undefined ? undefined : median(walks.map((w) => w[name]!.content ?? 0));
   const within = name.startsWith('login →') ? frame <= 2 * roundTripMs + 100 : frame <= 100 && longest <= 50;
   return {
     tap: name,
@@ -220,7 +248,7 @@ const rows = Object.keys(walks[0]!.samples).map((name) => {
   };
 });
 console.table(rows);
-const login = median(walks.map((w) => w.samples['login → check-in with the person']!.frame));
+const login = median(walks.map((w) => w['login → check-in with the person']!.frame));
 console.log(`login → check-in: ${login.toFixed(0)} ms = ${(login / roundTripMs).toFixed(2)} round trips of ${roundTripMs} ms (budget 2 + 100 ms: ${2 * roundTripMs + 100} ms)`);
-const heap = median(walks.map((w) => w.heap));
+const heap = median(heaps);
 console.log(`heap after the four tabs: ${(heap / 2 ** 20).toFixed(2)} MB, blank Vue page ${(blank / 2 ** 20).toFixed(2)} MB, ratio ${(heap / blank).toFixed(2)} (median of ${runs} runs)`);
