@@ -107,15 +107,19 @@ const back = async (page: Page, route: string) => {
   await settle(page);
 };
 
-async function walk(browser: Browser) {
-  const { context, page } = await benchPage(browser, base, observe);
-  const samples: Record<string, Sample> = {};
+/** The approver's number and password typed, and the terms agreed to: Login is next. */
+async function signInForm(page: Page) {
   const { fNumber, password } = credentials.approver;
-
   await page.goto(`${base}/`);
   await page.getByPlaceholder('Please input user No').fill(fNumber);
   await page.locator('input[type="password"]').fill(password);
   await page.locator('[data-test="agree"]').tap();
+}
+
+async function walk(browser: Browser) {
+  const { context, page } = await benchPage(browser, base, observe);
+  const samples: Record<string, Sample> = {};
+  await signInForm(page);
   await settle(page);
   samples['Login'] = await measure(page, page.getByRole('button', { name: 'Login', exact: true }), `.van-toast, ${screen('/pages/sign/sign')}`);
   await watch(page, screen('/pages/sign/sign'), 'Zhou Ming', false, true);
@@ -182,11 +186,7 @@ const tabs: Array<[string, string]> = [
  */
 async function heapWalk(browser: Browser): Promise<number> {
   const { context, page, cdp } = await benchPage(browser, base, observe);
-  const { fNumber, password } = credentials.approver;
-  await page.goto(`${base}/`);
-  await page.getByPlaceholder('Please input user No').fill(fNumber);
-  await page.locator('input[type="password"]').fill(password);
-  await page.locator('[data-test="agree"]').tap();
+  await signInForm(page);
   await page.getByRole('button', { name: 'Login', exact: true }).tap();
   await page.locator(screen('/pages/sign/sign')).filter({ hasText: 'Zhou Ming' }).waitFor();
   await settle(page);
