@@ -80,3 +80,29 @@ test('the approver ticks a card, scrolls 300 cards on and back: the tick and the
   await expect(newest.getByTestId('batch-tick')).toBeChecked();
   await expect(page.getByTestId('batch-count')).toHaveText('1 selected');
 });
+
+test('a ticked card scrolled out of the window leaves no tick on the cards drawn in its place', async ({ app }) => {
+  test.setTimeout(90_000);
+  const { page } = app;
+  await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver' });
+  await showKind(page, 'Overtime');
+  await screen(page, exmineList).getByRole('tab', { name: 'Month' }).click();
+  const pick = (text: string) => screen(page, exmineList).locator('.exmine-pick').filter({ hasText: text });
+  await expect(pick('Overtime 500 of 500')).toBeVisible();
+  await page.getByTestId('batch-toggle').click();
+  await pick('Overtime 500 of 500').getByTestId('batch-tick').check();
+  // The second tick takes the focus: only it is kept in the DOM far from the viewport.
+  await pick('Overtime 499 of 500').getByTestId('batch-tick').check();
+  await expect(page.getByTestId('batch-count')).toHaveText('2 selected');
+
+  await wheelUntilShown(page, exmineList, cardIn(page, exmineList, 'Overtime 300 of 500'), 3000);
+  await expect(pick('Overtime 500 of 500')).toHaveCount(0);
+  const ticked = screen(page, exmineList).locator('[data-testid="batch-tick"]:checked');
+  await expect(ticked).toHaveCount(1);
+  await expect(pick('Overtime 499 of 500').getByTestId('batch-tick')).toBeChecked();
+
+  await wheelUntilShown(page, exmineList, pick('Overtime 500 of 500'), -6000);
+  await expect(pick('Overtime 500 of 500').getByTestId('batch-tick')).toBeChecked();
+  await expect(ticked).toHaveCount(2);
+  await expect(page.getByTestId('batch-count')).toHaveText('2 selected');
+});
