@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { cardIn, cards, exmineList, kindRoutes, openFromCheckIn, screen, showKind } from './applicationScreens';
-import { expect, test } from './fixtures';
+import { expect, test, type AppDriver } from './fixtures';
 
 // The lists at scale: 500 leaves of the employee this month, 500 pending overtime for the approver.
 test.use({ demoScale: 500 });
@@ -57,15 +57,22 @@ test('a month of 500 leaves scrolls to its last record with no more than two pag
   await expect(first).toHaveAttribute('aria-posinset', '1');
 });
 
-test('the approver ticks a card, scrolls 300 cards on and back: the tick and the focus stay with it', async ({ app }) => {
-  test.setTimeout(90_000);
+/** The approver's month of 500 pending overtime, in batch mode; a record's card with its tick box, by its text. */
+async function overtimeBatch(app: AppDriver): Promise<(text: string) => Locator> {
   const { page } = app;
   await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver' });
   await showKind(page, 'Overtime');
   await screen(page, exmineList).getByRole('tab', { name: 'Month' }).click();
-  const newest = screen(page, exmineList).locator('.exmine-pick').filter({ hasText: 'Overtime 500 of 500' });
-  await expect(newest).toBeVisible();
+  const pick = (text: string) => screen(page, exmineList).locator('.exmine-pick').filter({ hasText: text });
+  await expect(pick('Overtime 500 of 500')).toBeVisible();
   await page.getByTestId('batch-toggle').click();
+  return pick;
+}
+
+test('the approver ticks a card, scrolls 300 cards on and back: the tick and the focus stay with it', async ({ app }) => {
+  test.setTimeout(90_000);
+  const { page } = app;
+  const newest = (await overtimeBatch(app))('Overtime 500 of 500');
   await newest.getByTestId('batch-tick').check();
   await expect(page.getByTestId('batch-count')).toHaveText('1 selected');
   await expect(newest.getByTestId('batch-tick')).toBeFocused();
@@ -84,12 +91,7 @@ test('the approver ticks a card, scrolls 300 cards on and back: the tick and the
 test('a ticked card scrolled out of the window leaves no tick on the cards drawn in its place', async ({ app }) => {
   test.setTimeout(90_000);
   const { page } = app;
-  await openFromCheckIn(app, 'exmine', exmineList, { who: 'approver' });
-  await showKind(page, 'Overtime');
-  await screen(page, exmineList).getByRole('tab', { name: 'Month' }).click();
-  const pick = (text: string) => screen(page, exmineList).locator('.exmine-pick').filter({ hasText: text });
-  await expect(pick('Overtime 500 of 500')).toBeVisible();
-  await page.getByTestId('batch-toggle').click();
+  const pick = await overtimeBatch(app);
   await pick('Overtime 500 of 500').getByTestId('batch-tick').check();
   // The second tick takes the focus: only it is kept in the DOM far from the viewport.
   await pick('Overtime 499 of 500').getByTestId('batch-tick').check();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cardPlaces, listWindow, sameWindow, type WindowSpan, type WindowSlot } from './listWindow';
+import { listWindow, sameWindow, type WindowSpan, type WindowSlot } from './listWindow';
 
 /** A list of 100 px cards, a 300 px viewport at the top, 300 px kept either side, nothing in the DOM yet. */
 function span(change: Partial<WindowSpan> = {}): WindowSpan {
@@ -71,23 +71,4 @@ it('tells a window that renders the same from one that does not', () => {
   expect(sameWindow(window, listWindow(span({ viewTop: 2080, viewBottom: 2380 })).slots)).toBe(true);
   expect(sameWindow(window, listWindow(span({ viewTop: 2150, viewBottom: 2450 })).slots)).toBe(false);
   expect(sameWindow(window, listWindow(span({ viewTop: 2050, viewBottom: 2350, heightOf: (index) => (index === 40 ? 120 : 100) })).slots)).toBe(false);
-});
-
-describe('the card each record is drawn with', () => {
-  it('keeps a staying record on its card and gives a leaving card to the record that enters', () => {
-    const first = cardPlaces(new Map(), ['a', 'b', 'c']);
-    expect([...first]).toEqual([['a', 0], ['b', 1], ['c', 2]]);
-    // A step down: a leaves, d enters on a's card.
-    expect([...cardPlaces(first, ['b', 'c', 'd'])]).toEqual([['b', 1], ['c', 2], ['d', 0]]);
-  });
-
-  it('takes new cards only when the window grows, and never gives one card to two records', () => {
-    const first = cardPlaces(new Map(), ['a', 'b']);
-    const grown = cardPlaces(first, ['b', 'x', 'y', 'z']);
-    expect(grown.get('b')).toBe(1);
-    expect(new Set(grown.values()).size).toBe(4);
-    expect([...grown.values()].sort()).toEqual([0, 1, 2, 3]);
-    // Another range: every record new, drawn on the cards there are.
-    expect([...cardPlaces(grown, ['p', 'q']).values()]).toEqual([0, 1]);
-  });
 });

@@ -98,23 +98,3 @@ export function sameWindow(a: readonly WindowSlot[], b: readonly WindowSlot[]): 
     })
   );
 }
-
-/**
- * Which card each record in the window is drawn with, by a place number that its card is keyed by. A
- * record keeps its place while it stays in the window; one that enters takes a place that a leaving
- * record gave up. Its card is then the same component and elements, moved and patched with the new
- * record's texts, not a new card mounted beside one unmounted, which left the page's collector
- * elements to sweep at every step of a scroll.
- */
-export function cardPlaces(before: ReadonlyMap<string, number>, shown: readonly string[]): Map<string, number> {
-  const places = new Map<string, number>();
-  for (const key of shown) {
-    const place = before.get(key);
-    if (place !== undefined) places.set(key, place);
-  }
-  const taken = new Set(places.values());
-  const free = [...before.values()].filter((place) => !taken.has(place)).sort((a, b) => a - b);
-  let next = Math.max(-1, ...before.values()) + 1;
-  for (const key of shown) if (!places.has(key)) places.set(key, free.shift() ?? next++);
-  return places;
-}

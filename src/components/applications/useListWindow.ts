@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, watch, type Ref } from 'vue';
 import type { ApplicationRecord } from '../../applications/record';
-import { cardPlaces, listWindow, sameWindow, type WindowSlot } from './listWindow';
+import { listWindow, sameWindow, type WindowSlot } from './listWindow';
 
 /** Two pages: a first page is whole in the DOM, however short the phone. */
 const leastRecords = 20;
@@ -53,8 +53,6 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
   let last: WindowSlot[] = [];
   /** The keys of the records that `last` was worked out for. */
   let lastKeys: readonly string[] = [];
-  /** The card place of each record in `last` (`cardPlaces`). */
-  let places = new Map<string, number>();
   const slots = computed<WindowSlot[]>(() => {
     void measured.value;
     void step.value;
@@ -83,11 +81,8 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
     // The same window keeps its array, so that nothing renders again.
     lastKeys = keys;
     if (!sameWindow(last, next)) last = next;
-    places = cardPlaces(places, last.flatMap((slot) => (slot.kind === 'record' ? [keys[slot.index]!] : [])));
     return last;
   });
-  /** The key of a record's card in the window: its place, so that a card leaving is the one that enters. */
-  const cardKey = (index: number) => `card:${places.get(lastKeys[index]!) ?? `new:${index}`}`;
 
   function read() {
     const element = root.value;
@@ -164,6 +159,6 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
   // A page that failed or was given up leaves the end open again with nothing else changed.
   watch(() => end?.open(), (open) => open && schedule());
 
-  /** `schedule` goes on the list's focusin and focusout: the focused card is kept. `cardKey` keys the cards. */
-  return { slots, cardKey, sizes, schedule };
+  /** `schedule` goes on the list's focusin and focusout: the focused card is kept. */
+  return { slots, sizes, schedule };
 }
