@@ -23,6 +23,7 @@ async function holdLookup(page: Page): Promise<() => void> {
   return () => answer();
 }
 
+/** The login form filled in, the terms agreed to, and Login tapped. */
 async function signIn(page: Page, fNumber: string, password: string) {
   await page.getByPlaceholder('Please input user No').fill(fNumber);
   await page.getByPlaceholder('Please input password').fill(password);
@@ -83,10 +84,7 @@ test.describe('a new user', () => {
     await app.open();
     await app.expectTop('/pages/login/login');
 
-    await page.getByPlaceholder('Please input user No').fill(fNumber);
-    await page.getByPlaceholder('Please input password').fill(password);
-    await page.locator('[data-test="agree"]').click();
-    await tapLogin(page);
+    await signIn(page, fNumber, password);
     await expect(toast(page, 'Please change the initial password first')).toBeVisible();
     await app.expectTop('/pages/password/password');
     await expect(page.locator('.van-nav-bar__title')).toHaveText('Change Password');
@@ -122,10 +120,7 @@ test.describe('a new user', () => {
     await app.expectTop('/pages/login/login');
     await expect(page.locator('.shell__screen')).toHaveCount(1);
 
-    await page.getByPlaceholder('Please input user No').fill(fNumber);
-    await page.getByPlaceholder('Please input password').fill('fresh123');
-    await page.locator('[data-test="agree"]').click();
-    await tapLogin(page);
+    await signIn(page, fNumber, 'fresh123');
     await expect(toast(page, 'Login Successful!')).toBeVisible();
     await expect.poll(() => app.stored('initLoginFid')).toBe('');
     await expect.poll(() => app.stored('loginuser')).not.toBe('');

@@ -182,7 +182,7 @@ const tabs: Array<[string, string]> = [
 
 /**
  * The heap after the login and the four tabs, in a walk of its own: the timed walk's watchers are
- * scripts of their own in the page (some 0.35 MB of it), which the blank page does not run.
+ * scripts of their own in the page (about 0.6 MB of it), which the blank page does not run.
  */
 async function heapWalk(browser: Browser): Promise<number> {
   const { context, page, cdp } = await benchPage(browser, base, observe);

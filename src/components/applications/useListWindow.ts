@@ -31,7 +31,7 @@ export const recordKey = (record: ApplicationRecord, index: number) => String(re
  * focus stays rendered wherever the page is scrolled. The same read finds the list's end near the
  * viewport's bottom, where `end` asks for the next page.
  */
-export function useListWindow(root: Ref<CardsBox | undefined>, records: () => readonly ApplicationRecord[], end?: ListEnd) {
+export function useListWindow(root: Ref<CardsBox | undefined>, records: () => readonly ApplicationRecord[], end: ListEnd) {
   const heights = new Map<string, number>();
   let measuredTotal = 0;
   /** Bumped when a height changes: the spaces follow. */
@@ -90,7 +90,7 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
     if (!element || element.getClientRects().length === 0) return;
     const box = element.getBoundingClientRect();
     const top = -box.top;
-    if (end?.open() && box.bottom - innerHeight <= endOffset) end.reached();
+    if (end.open() && box.bottom - innerHeight <= endOffset) end.reached();
     const active = document.activeElement;
     const holder = active && element.contains(active) ? active.closest<HTMLElement>('[data-window-key]') : null;
     const focused = holder?.dataset.windowKey ?? '';
@@ -157,7 +157,7 @@ export function useListWindow(root: Ref<CardsBox | undefined>, records: () => re
   // The list shown anew, or new records (a page, a refresh, another range): the list's top may have moved.
   watch([root, records], schedule);
   // A page that failed or was given up leaves the end open again with nothing else changed.
-  watch(() => end?.open(), (open) => open && schedule());
+  watch(() => end.open(), (open) => open && schedule());
 
   /** `schedule` goes on the list's focusin and focusout: the focused card is kept. */
   return { slots, sizes, schedule };
